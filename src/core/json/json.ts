@@ -1,0 +1,364 @@
+// JSON tree with the answer's key order and number kinds kept.
+// Objects are Maps (insertion order, integer-looking keys included); a number written
+// without fraction or exponent is a plain `number`, any other number is a `JsonDouble`.
+
+export class JsonDouble {
+  constructor(readonly value: number) {}
+  toString(): string {
+    return formatDouble(this.value);
+  }
+}
+
+export type JsonObject = Map<string, JsonValue>;
+export type JsonValue = null | boolean | string | number | JsonDouble | JsonValue[] | JsonObject;
+
+/** Anything the writer accepts: JSON trees, plus records with `toJson` and plain objects. */
+export type Encodable =
+  | JsonValue
+  | undefined
+  | { toJson(): Encodable }
+  | readonly Encodable[]
+  | ReadonlyMap<string | number, Encodable>
+  | { [key: string]: Encodable };
+
+export class JsonSyntaxError extends Error {
+  constructor(
+    message: string,
+    readonly position: number,
+  ) {
+    super(`${message} at position ${position}`);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return v instanceof Map;
+}
+
+/** A number of the tree as a JS number, whichever way it was written; else undefined. */
+export function jsonNumber(v: unknown): number | undefined {
+  if (typeof v === 'number') return v;
+  if (v instanceof JsonDouble) return v.value;
+  return undefined;
+}
+
+/** Shortest text that reads back as the same double, with at least one decimal (20 → "20.0"). */
+export function formatDouble(n: number): string {
+  if (!Number.isFinite(n)) return Number.isNaN(n) ? 'NaN' : n > 0 ? 'Infinity' : '-Infinity';
+  const s = String(n);
+  if (/[.eE]/.test(s)) {
+    // JS writes 1e21 and 1e-7 without a decimal point in the mantissa; add one for the double form.
+    return s.replace(/^(-?\d+)(e)/, '$1.0$2');
+  }
+  return `${s}.0`;
+}
+
+// ---------------------------------------------------------------- parser
+
+const enum C {
+  TAB = 9,
+  LF = 10,
+  CR = 13,
+  SPACE = 32,
+  QUOTE = 34,
+  PLUS = 43,
+  COMMA = 44,
+  MINUS = 45,
+  DOT = 46,
+  ZERO = 48,
+  NINE = 57,
+  COLON = 58,
+  UPPER_E = 69,
+  LBRACKET = 91,
+  BACKSLASH = 92,
+  RBRACKET = 93,
+  LOWER_E = 101,
+  LBRACE = 123,
+  RBRACE = 125,
+}
+
+const ESCAPES: Record<string, string> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
+
+class Parser {
+  pos = 0;
+  constructor(private readonly s: string) {}
+
+  fail(message: string): never {
+    throw new JsonSyntaxError(message, this.pos);
+  }
+
+  ws(): void {
+    const s = this.s;
+    let p = this.pos;
+    for (;;) {
+      const c = s.charCodeAt(p);
+      if (c === C.SPACE || c === C.LF || c === C.CR || c === C.TAB) p++;
+      else break;
+    }
+    this.pos = p;
+  }
+
+  value(): JsonValue {
+    this.ws();
+    const c = this.s.charCodeAt(this.pos);
+    switch (c) {
+      case C.LBRACE:
+        return this.object();
+      case C.LBRACKET:
+        return this.array();
+      case C.QUOTE:
+        return this.string();
+      case 116: // t
+        return this.literal('true', true);
+      case 102: // f
+        return this.literal('false', false);
+      case 110: // n
+        return this.literal('null', null);
+      default:
+        if (c === C.MINUS || (c >= C.ZERO && c <= C.NINE)) return this.number();
+        return this.fail(Number.isNaN(c) ? 'Unexpected end of JSON' : 'Unexpected character');
+    }
+  }
+
+  literal<T extends JsonValue>(word: string, v: T): T {
+    if (!this.s.startsWith(word, this.pos)) this.fail('Unexpected character');
+    this.pos += word.length;
+    return v;
+  }
+
+  object(): JsonObject {
+    const m: JsonObject = new Map();
+    this.pos++;
+    this.ws();
+    if (this.s.charCodeAt(this.pos) === C.RBRACE) {
+      this.pos++;
+      return m;
+    }
+    for (;;) {
+      this.ws();
+      if (this.s.charCodeAt(this.pos) !== C.QUOTE) this.fail('Expected a key');
+      const key = this.string();
+      this.ws();
+      if (this.s.charCodeAt(this.pos) !== C.COLON) this.fail("Expected ':'");
+      this.pos++;
+      // A repeated key keeps its first place and takes the last value, as JSON.parse does.
+      m.set(key, this.value());
+      this.ws();
+      const c = this.s.charCodeAt(this.pos++);
+      if (c === C.COMMA) continue;
+      if (c === C.RBRACE) return m;
+      this.pos--;
+      this.fail("Expected ',' or '}'");
+    }
+  }
+
+  array(): JsonValue[] {
+    const a: JsonValue[] = [];
+    this.pos++;
+    this.ws();
+    if (this.s.charCodeAt(this.pos) === C.RBRACKET) {
+      this.pos++;
+      return a;
+    }
+    for (;;) {
+      a.push(this.value());
+      this.ws();
+      const c = this.s.charCodeAt(this.pos++);
+      if (c === C.COMMA) continue;
+      if (c === C.RBRACKET) return a;
+      this.pos--;
+      this.fail("Expected ',' or ']'");
+    }
+  }
+
+  string(): string {
+    const s = this.s;
+    const start = ++this.pos;
+    // Fast path: no escapes.
+    let p = start;
+    for (;;) {
+      const c = s.charCodeAt(p);
+      if (c === C.QUOTE) {
+        this.pos = p + 1;
+        return s.slice(start, p);
+      }
+      if (c === C.BACKSLASH) break;
+      if (c < 0x20 || Number.isNaN(c)) {
+        this.pos = p;
+        this.fail(Number.isNaN(c) ? 'Unterminated string' : 'Control character in string');
+      }
+      p++;
+    }
+    let out = s.slice(start, p);
+    for (;;) {
+      const c = s.charCodeAt(p);
+      if (c === C.QUOTE) {
+        this.pos = p + 1;
+        return out;
+      }
+      if (Number.isNaN(c)) {
+        this.pos = p;
+        this.fail('Unterminated string');
+      }
+      if (c < 0x20) {
+        this.pos = p;
+        this.fail('Control character in string');
+      }
+      if (c === C.BACKSLASH) {
+        const e = s[p + 1];
+        if (e === 'u') {
+          const hex = s.slice(p + 2, p + 6);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+            this.pos = p;
+            this.fail('Bad unicode escape');
+          }
+          out += String.fromCharCode(parseInt(hex, 16));
+          p += 6;
+        } else {
+          const r = e === undefined ? undefined : ESCAPES[e];
+          if (r === undefined) {
+            this.pos = p;
+            this.fail('Bad escape');
+          }
+          out += r;
+          p += 2;
+        }
+      } else {
+        const next = s.indexOf('\\', p);
+        const quote = s.indexOf('"', p);
+        const end = quote < 0 ? s.length : next >= 0 && next < quote ? next : quote;
+        const chunk = s.slice(p, end);
+        for (let i = 0; i < chunk.length; i++) {
+          if (chunk.charCodeAt(i) < 0x20) {
+            this.pos = p + i;
+            this.fail('Control character in string');
+          }
+        }
+        out += chunk;
+        p = end;
+      }
+    }
+  }
+
+  number(): number | JsonDouble {
+    const s = this.s;
+    const start = this.pos;
+    let p = start;
+    let integral = true;
+    if (s.charCodeAt(p) === C.MINUS) p++;
+    let c = s.charCodeAt(p);
+    if (c === C.ZERO) {
+      p++;
+    } else if (c >= 49 && c <= C.NINE) {
+      while ((c = s.charCodeAt(p)) >= C.ZERO && c <= C.NINE) p++;
+    } else {
+      this.pos = p;
+      this.fail('Bad number');
+    }
+    if (s.charCodeAt(p) === C.DOT) {
+      integral = false;
+      p++;
+      const d = p;
+      while ((c = s.charCodeAt(p)) >= C.ZERO && c <= C.NINE) p++;
+      if (p === d) {
+        this.pos = p;
+        this.fail('Bad number');
+      }
+    }
+    c = s.charCodeAt(p);
+    if (c === C.LOWER_E || c === C.UPPER_E) {
+      integral = false;
+      p++;
+      c = s.charCodeAt(p);
+      if (c === C.PLUS || c === C.MINUS) p++;
+      const d = p;
+      while ((c = s.charCodeAt(p)) >= C.ZERO && c <= C.NINE) p++;
+      if (p === d) {
+        this.pos = p;
+        this.fail('Bad number');
+      }
+    }
+    this.pos = p;
+    const n = Number(s.slice(start, p));
+    return integral ? n : new JsonDouble(n);
+  }
+}
+
+/** Parses JSON text into a tree that keeps key order and number kinds. */
+export function parseJson(text: string): JsonValue {
+  const p = new Parser(text);
+  const v = p.value();
+  p.ws();
+  if (p.pos !== text.length) p.fail('Unexpected text after JSON');
+  return v;
+}
+
+// ---------------------------------------------------------------- writer
+
+function quote(s: string): string {
+  return JSON.stringify(s);
+}
+
+/** Writes JSON text; Maps keep insertion order, integer keys are written as decimal text. */
+export function writeJson(v: Encodable): string {
+  const parts: string[] = [];
+  write(v, parts);
+  return parts.join('');
+}
+
+function write(v: Encodable, out: string[]): void {
+  if (v === null || v === undefined) {
+    out.push('null');
+  } else if (typeof v === 'string') {
+    out.push(quote(v));
+  } else if (typeof v === 'number') {
+    out.push(Number.isFinite(v) ? String(v) : 'null');
+  } else if (typeof v === 'boolean') {
+    out.push(v ? 'true' : 'false');
+  } else if (v instanceof JsonDouble) {
+    out.push(Number.isFinite(v.value) ? formatDouble(v.value) : 'null');
+  } else if (Array.isArray(v)) {
+    out.push('[');
+    v.forEach((e, i) => {
+      if (i > 0) out.push(',');
+      write(e, out);
+    });
+    out.push(']');
+  } else if (v instanceof Map) {
+    out.push('{');
+    let first = true;
+    for (const [k, e] of v) {
+      if (!first) out.push(',');
+      first = false;
+      out.push(quote(String(k)), ':');
+      write(e, out);
+    }
+    out.push('}');
+  } else if (typeof (v as { toJson?: unknown }).toJson === 'function') {
+    write((v as { toJson(): Encodable }).toJson(), out);
+  } else {
+    out.push('{');
+    let first = true;
+    for (const [k, e] of Object.entries(v as Record<string, Encodable>)) {
+      if (!first) out.push(',');
+      first = false;
+      out.push(quote(k), ':');
+      write(e, out);
+    }
+    out.push('}');
+  }
+}
+
+/** A tree built from plain JS values (objects become Maps in their own key order). */
+export function toJsonTree(v: Encodable): JsonValue {
+  return parseJson(writeJson(v));
+}

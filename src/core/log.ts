@@ -1,0 +1,87 @@
+// The device log. Secrets are masked by key wherever a value is logged: headers, bodies,
+// answers, form fields, query parameters and route arguments.
+
+export type LogSink = (line: string) => void;
+
+let sink: LogSink = (line) => {
+  if (typeof __DEV__ === 'undefined' || __DEV__ || process.env.NODE_ENV !== 'test') {
+    console.log(line);
+  }
+};
+
+/** Replaces where log lines go (tests capture them); returns the previous sink. */
+export function setLogSink(next: LogSink): LogSink {
+  const prev = sink;
+  sink = next;
+  return prev;
+}
+
+export function log(line: string): void {
+  sink(line);
+}
+
+export const MASK = '***';
+
+const EXACT = new Set(
+  [
+    'authorization',
+    'access_token',
+    'refresh_token',
+    'client_secret',
+    'checkcode',
+    'verifycode',
+    'encryptedcode',
+    'cardno',
+    'idcard',
+    'bankcardid',
+  ].map((k) => k.toLowerCase()),
+);
+
+/** Credentials, verification codes and identity or card numbers. */
+export function isSecretKey(key: string): boolean {
+  const k = key.toLowerCase();
+  return EXACT.has(k) || k.includes('password');
+}
+
+function isSecret(key: string, extra: readonly string[]): boolean {
+  return isSecretKey(key) || extra.includes(key);
+}
+
+/** A copy of a loggable value with every secret's value replaced by "***". */
+export function maskSecrets<T>(value: T, extraKeys: readonly string[] = []): T {
+  return mask(value, extraKeys, 0) as T;
+}
+
+function mask(v: unknown, extra: readonly string[], depth: number): unknown {
+  if (v === null || typeof v !== 'object' || depth > 32) return v;
+  if (Array.isArray(v)) return v.map((e) => mask(e, extra, depth + 1));
+  if (v instanceof Map) {
+    const out = new Map();
+    for (const [k, e] of v)
+      out.set(k, isSecret(String(k), extra) ? MASK : mask(e, extra, depth + 1));
+    return out;
+  }
+  if (v instanceof Date) return v;
+  const withJson = v as { toJson?: () => unknown };
+  if (typeof withJson.toJson === 'function') return mask(withJson.toJson(), extra, depth + 1);
+  const proto = Object.getPrototypeOf(v);
+  if (proto !== Object.prototype && proto !== null) return v;
+  const out: Record<string, unknown> = {};
+  for (const [k, e] of Object.entries(v as Record<string, unknown>)) {
+    out[k] = isSecret(k, extra) ? MASK : mask(e, extra, depth + 1);
+  }
+  return out;
+}
+
+/** Masks "key=value" pairs of a query string or URL. */
+export function maskQuery(url: string): string {
+  return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (all, sep: string, key: string) => {
+    let name = key;
+    try {
+      name = decodeURIComponent(key);
+    } catch {
+      // keep the raw key
+    }
+    return isSecretKey(name) ? `${sep}${key}=${MASK}` : all;
+  });
+}
