@@ -7,6 +7,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'e2e/screenshots/*', 'coverage/*'],
   },
   {
+    // A const and a type of one name is how enumerations are declared.
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/components/text.tsx'],
     rules: {

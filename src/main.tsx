@@ -1,12 +1,8 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 function Hello() {
-  return (
-    <View>
-      <Text>首页 hello</Text>
-    </View>
-  );
+  return <View>null</View>;
 }
 
 export async function main(): Promise<void> {

@@ -273,10 +273,10 @@ function enumCodec<V extends string>(type: EnumType<V>): Codec<V> {
 
 // ---------------------------------------------------------------- records
 
-export type Schema = Record<string, Field<any, any>>; // eslint-disable-line @typescript-eslint/no-explicit-any
+export type Schema = Record<string, Field<any, any>>;
 
 export type FieldsOf<S extends Schema> = {
-  -readonly [K in keyof S]: S[K] extends Field<any, infer D> ? D : never; // eslint-disable-line @typescript-eslint/no-explicit-any
+  -readonly [K in keyof S]: S[K] extends Field<any, infer D> ? D : never;
 };
 
 /** Base of every record class: its table, a JSON encoder and a text form. */
@@ -397,15 +397,12 @@ export const F = {
     return new Field(record(type));
   },
   listOf<T>(element: Field<T, any>) {
-    // eslint-disable-line @typescript-eslint/no-explicit-any
     return new Field(list(element.codec));
   },
   mapOf<T>(value: Field<T, any>) {
-    // eslint-disable-line @typescript-eslint/no-explicit-any
     return new Field(map(value.codec));
   },
   intKeyMapOf<T>(value: Field<T, any>) {
-    // eslint-disable-line @typescript-eslint/no-explicit-any
     return new Field(intKeyMap(value.codec));
   },
 };
