@@ -1,0 +1,18 @@
+import { writeJson } from '../json/json';
+import { maskSecrets } from '../log';
+import { F, defineRecord } from './fields';
+
+/** Body of the order confirmation preview: cart id to quantity, and the chosen ports. */
+export class OrderConfirmReq extends defineRecord('OrderConfirmReq', {
+  cartIdQuantity: F.intKeyMapOf(F.int),
+  userPortMappingIds: F.listOf(F.int),
+}) {
+  /** A request body only: the back end never sends one. */
+  static override fromJson(): never {
+    throw new Error('OrderConfirmReq is a request body and has no decoder');
+  }
+
+  override toString(): string {
+    return writeJson(maskSecrets(this.toJson()));
+  }
+}

@@ -1,0 +1,147 @@
+// Navigation without a view context: the global navigator ref and helpers that do nothing
+// until the navigator is ready. The route table registers the generator that checks names and
+// arguments (and logs each route) before anything is pushed.
+
+import {
+  CommonActions,
+  NavigationState,
+  PartialState,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+
+import { log } from './log';
+
+export interface RouteSettings {
+  name: string;
+  arguments?: unknown;
+}
+
+/** A page the table can build: its settings and the element made from its argument. */
+export interface PageRoute {
+  settings: RouteSettings;
+  build(): React.ReactElement;
+}
+
+/** What every stack route carries: the page's argument, and where its result goes. */
+export interface RouteParams {
+  arg?: unknown;
+  resultId?: string;
+  animation?: 'none';
+}
+
+export type ParamList = Record<string, RouteParams | undefined>;
+
+export const navigatorKey = createNavigationContainerRef<ParamList>();
+
+type Generator = (settings: RouteSettings) => PageRoute | null;
+let generator: Generator = () => null;
+
+export function setRouteGenerator(g: Generator): void {
+  generator = g;
+}
+
+const pending = new Map<string, (result: unknown) => void>();
+let nextResultId = 1;
+
+function resolvable(name: string, arg: unknown): boolean {
+  if (!navigatorKey.isReady()) {
+    log(`Navigator not ready: ${name} not opened`);
+    return false;
+  }
+  return generator({ name, arguments: arg }) !== null;
+}
+
+function collectResultIds(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+  out: Set<string>,
+) {
+  for (const r of state?.routes ?? []) {
+    const id = (r.params as RouteParams | undefined)?.resultId;
+    if (id) out.add(id);
+    collectResultIds(r.state as NavigationState | undefined, out);
+  }
+}
+
+export const Navigator = {
+  /** The name of the route on top, or undefined before the navigator is ready. */
+  topRouteName(): string | undefined {
+    if (!navigatorKey.isReady()) return undefined;
+    const state = navigatorKey.getRootState();
+    return state?.routes[state.index ?? state.routes.length - 1]?.name;
+  },
+
+  routeNames(): string[] {
+    if (!navigatorKey.isReady()) return [];
+    return navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+  },
+
+  push(name: string, arg?: unknown): void {
+    if (!resolvable(name, arg)) return;
+    navigatorKey.dispatch(StackActions.push(name, { arg }));
+  },
+
+  /** Opens a page that hands back a result; resolves with nothing when it is left by back. */
+  pushForResult<T>(name: string, arg?: unknown): Promise<T | undefined> {
+    if (!resolvable(name, arg)) return Promise.resolve(undefined);
+    const resultId = `r${nextResultId++}`;
+    const result = new Promise<T | undefined>((resolve) => {
+      pending.set(resultId, resolve as (r: unknown) => void);
+    });
+    navigatorKey.dispatch(StackActions.push(name, { arg, resultId }));
+    return result;
+  },
+
+  /** Replaces the top page; `animated: false` swaps it without a transition. */
+  replace(name: string, arg?: unknown, opts: { animated?: boolean } = {}): void {
+    if (!resolvable(name, arg)) return;
+    const params: RouteParams = { arg };
+    if (opts.animated === false) params.animation = 'none';
+    navigatorKey.dispatch(StackActions.replace(name, params));
+  },
+
+  /** Closes the top page, handing `result` to whoever opened it for one. */
+  pop(result?: unknown): void {
+    if (!navigatorKey.isReady()) return;
+    const id = (navigatorKey.getCurrentRoute()?.params as RouteParams | undefined)?.resultId;
+    if (id && pending.has(id)) {
+      const resolve = pending.get(id)!;
+      pending.delete(id);
+      resolve(result);
+    }
+    if (navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.pop());
+  },
+
+  /**
+   * Removes every route above the last one named `anchor` and pushes `name`, in one step that
+   * keeps the routes below. Without such a route the new page becomes the only one.
+   */
+  pushAbove(anchor: string, name: string, arg?: unknown): void {
+    if (!resolvable(name, arg)) return;
+    const state = navigatorKey.getRootState();
+    const routes = state?.routes ?? [];
+    let keep = -1;
+    for (let i = routes.length - 1; i >= 0; i--) {
+      if (routes[i].name === anchor) {
+        keep = i;
+        break;
+      }
+    }
+    const kept = routes.slice(0, keep + 1);
+    const next = [...kept, { name, params: { arg } }];
+    navigatorKey.dispatch(CommonActions.reset({ index: next.length - 1, routes: next } as never));
+  },
+
+  /** Called with every new navigation state: pages left without a result resolve with nothing. */
+  onStateChange(state: NavigationState | undefined): void {
+    if (pending.size === 0) return;
+    const live = new Set<string>();
+    collectResultIds(state, live);
+    for (const [id, resolve] of [...pending]) {
+      if (!live.has(id)) {
+        pending.delete(id);
+        resolve(undefined);
+      }
+    }
+  },
+};

@@ -1,0 +1,283 @@
+import { makeSettings } from '../../../config';
+import { memoryKeyValue } from '../../../platform/storage/device_store';
+import { JsonDouble } from '../../json/json';
+import { setLogSink } from '../../log';
+import { Navigator } from '../../navigation';
+import { AppModel } from '../../providers/app_model';
+import { Api } from '../api';
+import { Auth } from '../auth';
+import { CancelToken, FormBody, Http, HttpError } from '../http';
+import { RequestInterceptor } from '../request_interceptor';
+import { TestServer, json, refusedUrl, startTestServer } from '../../../test/test_server';
+
+let server: TestServer;
+let model: AppModel;
+let http: Http;
+let lines: string[];
+let pushAbove: jest.SpyInstance;
+let top: jest.SpyInstance;
+
+function client(baseUrl: string, withInterceptor = true): Http {
+  const h = new Http();
+  h.baseUrl = baseUrl;
+  if (withInterceptor) h.hooks.unshift(new RequestInterceptor(model));
+  return h;
+}
+
+async function failure(p: Promise<unknown>): Promise<HttpError> {
+  try {
+    await p;
+  } catch (e) {
+    expect(e).toBeInstanceOf(HttpError);
+    return e as HttpError;
+  }
+  throw new Error('expected the call to fail');
+}
+
+beforeEach(async () => {
+  server = await startTestServer();
+  model = new AppModel({ plain: memoryKeyValue(), secure: memoryKeyValue() });
+  http = client(server.url);
+  lines = [];
+  setLogSink((l) => lines.push(l));
+  pushAbove = jest.spyOn(Navigator, 'pushAbove').mockImplementation(() => undefined);
+  top = jest.spyOn(Navigator, 'topRouteName').mockReturnValue('/MainPage');
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+describe('request headers', () => {
+  it('signed out: "Bearer null" and both store headers 2', async () => {
+    await http.get('/api/x');
+    const h = server.requests[0].headers;
+    expect(h.authorization).toBe('Bearer null');
+    expect(h.bindingstoreid).toBe('2');
+    expect(h.currentstoreid).toBe('2');
+  });
+
+  it('signed in with a current store: the token written just before, and that store', async () => {
+    model.accessToken = 'tok-1';
+    model.currentStoreId = 15;
+    await http.get('/api/x');
+    expect(server.requests[0].headers.authorization).toBe('Bearer tok-1');
+    expect(server.requests[0].headers.currentstoreid).toBe('15');
+  });
+});
+
+describe('the envelope', () => {
+  it.each([
+    ['code 0 without data', '{"code":0,"message":"ok"}', null],
+    [
+      'code 0 with data, key order and number kinds kept',
+      '{"code":0,"data":{"9":1.0,"1":2}}',
+      new Map<string, unknown>([
+        ['9', new JsonDouble(1)],
+        ['1', 2],
+      ]),
+    ],
+  ])('%s', async (_, body, data) => {
+    server.on('/api/x', (_req, res) => json(res, body));
+    const res = await http.get('/api/x');
+    expect(res.data).toEqual(data);
+    if (data instanceof Map)
+      expect([...(res.data as Map<string, unknown>).keys()]).toEqual(['9', '1']);
+  });
+
+  it.each([
+    ['a non-zero code with a message', '{"code":1,"message":"商品已下架"}', '商品已下架'],
+    ['a non-zero code without a message', '{"code":500}', '未知信息'],
+    ['no code, with a message', '{"message":"坏了","data":1}', '坏了'],
+    ['no code and no message', '{"data":1}', '未知信息'],
+    ['a body that is not an object', '[1,2]', '服务器返回的数据有误'],
+  ])('fails on %s with exactly its text', async (_, body, text) => {
+    server.on('/api/x', (_req, res) => json(res, body));
+    const e = await failure(http.get('/api/x'));
+    expect(e.message).toBe(text);
+    expect(pushAbove).not.toHaveBeenCalled();
+  });
+
+  it('fails a text/html answer where an envelope is expected', async () => {
+    server.on('/api/x', (_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end('<html>maintenance</html>');
+    });
+    expect((await failure(http.get('/api/x'))).message).toBe('服务器返回的数据有误');
+  });
+
+  it.each(['/s/oauth/token', '/s/me', '/api/logistics'])(
+    'passes the bare answer of %s unchanged, a non-zero "code" included',
+    async (path) => {
+      server.on(path, (_req, res) => json(res, '{"code":"401","Traces":[]}'));
+      const res = await http.post(path, { query: [['num', 'SF1']] });
+      expect((res.data as Map<string, unknown>).get('code')).toBe('401');
+    },
+  );
+});
+
+describe('failures', () => {
+  it('401 opens the sign-in page above the main page and keeps the token', async () => {
+    model.accessToken = 'stale';
+    server.on('/api/user/total', (_req, res) => json(res, '{}', 401));
+    const e = await failure(http.get('/api/user/total'));
+    expect(e.message).toBe('登录已失效，请重新登录');
+    expect(pushAbove).toHaveBeenCalledWith('/MainPage', '/LoginPage');
+    expect(await model.accessToken).toBe('stale');
+  });
+
+  it('401 on "/s/me" still opens the sign-in page', async () => {
+    server.on('/s/me', (_req, res) => json(res, '{"error":"unauthorized"}', 401));
+    expect((await failure(http.post('/s/me'))).message).toBe('登录已失效，请重新登录');
+    expect(pushAbove).toHaveBeenCalledTimes(1);
+  });
+
+  it('401 while the sign-in page is on top does not open it again', async () => {
+    top.mockReturnValue('/LoginPage');
+    server.on('/api/x', (_req, res) => json(res, '{}', 401));
+    expect((await failure(http.get('/api/x'))).message).toBe('登录已失效，请重新登录');
+    expect(pushAbove).not.toHaveBeenCalled();
+  });
+
+  it.each([401, 400, 500])(
+    'the bare token client fails %i with the status text and never navigates',
+    async (status) => {
+      server.on('/s/oauth/token', (_req, res) => json(res, '{"error":"invalid_grant"}', status));
+      const e = await failure(client(server.url, false).post('/s/oauth/token'));
+      expect(e.message).toBe(`Http status error [${status}]`);
+      expect(pushAbove).not.toHaveBeenCalled();
+    },
+  );
+
+  it('another status fails with the status text', async () => {
+    server.on('/api/x', (_req, res) => json(res, 'oops', 502));
+    expect((await failure(http.get('/api/x'))).message).toBe('Http status error [502]');
+  });
+
+  it('a refused connection reads "服务器升级中，请稍后..."', async () => {
+    const e = await failure(client(await refusedUrl()).get('/api/x'));
+    expect(e.message).toBe('服务器升级中，请稍后...');
+  });
+
+  it('a connection dropped before the answer reads the same', async () => {
+    server.on('/api/x', (req) => req.socket.destroy());
+    expect((await failure(http.get('/api/x'))).message).toBe('服务器升级中，请稍后...');
+  });
+
+  it('tells a connect time-out from a receive time-out', async () => {
+    http.connectTimeout = 150;
+    http.receiveTimeout = 150;
+    server.on('/api/silent', () => undefined);
+    server.on('/api/stall', (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"code":0,');
+    });
+    server.on('/api/slow-but-steady', (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      const parts = ['{"code":0,', '"data":', '"done"', '}'];
+      const timer = setInterval(() => {
+        const p = parts.shift();
+        if (p === undefined) {
+          clearInterval(timer);
+          res.end();
+        } else res.write(p);
+      }, 80);
+    });
+    expect((await failure(http.get('/api/silent'))).message).toBe('Connecting timed out [150ms]');
+    expect((await failure(http.get('/api/stall'))).message).toBe('Receiving data timeout[150ms]');
+    expect((await http.get('/api/slow-but-steady')).data).toBe('done');
+  });
+
+  it('a cancelled call fails with the reason, before or while it runs', async () => {
+    server.on('/api/slow', (_req, res) => setTimeout(() => json(res, '{"code":0}'), 300));
+    const token = new CancelToken();
+    const call = http.get('/api/slow', { cancelToken: token });
+    setTimeout(() => token.cancel('已取消'), 30);
+    const e = await failure(call);
+    expect(e.message).toBe('已取消');
+    expect(e.type).toBe('cancel');
+    expect((await failure(http.get('/api/slow', { cancelToken: token }))).message).toBe('已取消');
+  });
+});
+
+describe('the log', () => {
+  it('masks every secret in request headers, bodies, forms, queries and answers', async () => {
+    model.accessToken = 'secret-token';
+    server.on('/s/oauth/token', (_req, res) =>
+      json(res, '{"access_token":"tok-xyz","refresh_token":"ref-xyz","token_type":"bearer"}'),
+    );
+    await http.post('/api/pay', {
+      query: [
+        ['checkCode', '778899'],
+        ['page', 1],
+      ],
+      body: new Map<string, unknown>([
+        ['payPassword', 'pp-1'],
+        ['coinPayPasswords', new Map([['JF', 'cp-1']])],
+        ['originPassword', 'op-1'],
+        ['password1', 'p1-1'],
+        ['verifyCode', 'vc-1'],
+        ['encryptedCode', 'ec-1'],
+        ['cardNo', '6222020000000000'],
+        ['idCard', '110101199001011234'],
+        ['bankCardId', 'bc-1'],
+        ['name', '张三'],
+      ]) as never,
+    });
+    await client(server.url, false).post('/s/oauth/token', {
+      body: new FormBody()
+        .field('client_secret', 'cs-1')
+        .field('password', 'pw-1')
+        .field('username', 'u1'),
+    });
+    const all = lines.join('\n');
+    for (const secret of [
+      'secret-token',
+      '778899',
+      'pp-1',
+      'cp-1',
+      'op-1',
+      'p1-1',
+      'vc-1',
+      'ec-1',
+      '6222020000000000',
+      '110101199001011234',
+      'bc-1',
+      'cs-1',
+      'pw-1',
+      'tok-xyz',
+      'ref-xyz',
+    ]) {
+      expect(all).not.toContain(secret);
+    }
+    expect(all).toContain('张三');
+    expect(all).toContain('username=u1');
+    expect(all).toContain('page=1');
+  });
+});
+
+describe('services', () => {
+  it('Api and Auth talk to their base URLs, the token client without the interceptor', async () => {
+    const settings = makeSettings({
+      apiBaseUrl: server.url,
+      authBaseUrl: server.url,
+      oauthClientId: 'cid',
+      oauthClientSecret: 'sec',
+    });
+    server.on('/api/store/index', (_req, res) =>
+      json(res, '{"code":0,"data":{"STORE_BASE_INFO":null}}'),
+    );
+    server.on('/s/oauth/token', (_req, res) => json(res, '{"access_token":"t"}'));
+    const api = new Api(model, settings);
+    const auth = new Auth(model, settings);
+    expect(await api.storeIndexNew()).toEqual(new Map([['STORE_BASE_INFO', null]]));
+    expect(server.requests[0].body).toBe('{"clientId":"cid","dataTypes":["ALL"],"storeId":2}');
+    await auth.oauthToken('u', 'p');
+    const token = server.requests[1];
+    expect(token.headers.authorization).toBeUndefined();
+    expect(token.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(token.body).toContain('name="client_secret"\r\n\r\nsec\r\n');
+    expect(token.body).toContain('name="grant_type"\r\n\r\npassword\r\n');
+  });
+});
