@@ -311,7 +311,14 @@ export interface RecordClass<S extends Schema, I> {
   readonly recordName: string;
   readonly schema: S;
   /** Decodes one JSON object; fails on anything else, null included. */
-  fromJson(v: JsonValue | undefined): I;
+  fromJson<T>(this: new (init?: Partial<FieldsOf<S>>) => T, v: JsonValue | undefined): T;
+}
+
+/** Any record class, as nested fields and list decoders take it. */
+export type AnyRecordClass = { new (...args: any[]): RecordBase; readonly recordName: string };
+
+function decodeWith<C extends AnyRecordClass>(type: C, v: JsonValue | undefined): InstanceType<C> {
+  return (type as unknown as { fromJson(v: JsonValue | undefined): InstanceType<C> }).fromJson(v);
 }
 
 /**
@@ -353,14 +360,12 @@ export function defineRecord<S extends Schema>(
   return Record as unknown as RecordClass<S, RecordBase & FieldsOf<S>>;
 }
 
-function record<I>(
-  type: () => { fromJson(v: JsonValue | undefined): I; recordName: string },
-): Codec<I> {
+function record<C extends AnyRecordClass>(type: () => C): Codec<InstanceType<C>> {
   return {
     get name() {
       return type().recordName;
     },
-    decode: (v) => type().fromJson(v),
+    decode: (v) => decodeWith(type(), v),
     encode: (v) => v as unknown as Encodable,
   };
 }
@@ -393,7 +398,7 @@ export const F = {
   enumOf<V extends string>(type: EnumType<V>) {
     return new Field(enumCodec(type));
   },
-  record<I>(type: () => { fromJson(v: JsonValue | undefined): I; recordName: string }) {
+  record<C extends AnyRecordClass>(type: () => C) {
     return new Field(record(type));
   },
   listOf<T>(element: Field<T, any>) {
@@ -408,9 +413,9 @@ export const F = {
 };
 
 /** Decodes a JSON array of records (a null payload fails, as a record's would). */
-export function listFromJson<I>(
-  type: { fromJson(v: JsonValue | undefined): I; recordName: string },
+export function listFromJson<C extends AnyRecordClass>(
+  type: C,
   v: JsonValue | undefined,
-): (I | null)[] {
+): (InstanceType<C> | null)[] {
   return list(record(() => type)).decode(v === undefined ? null : v);
 }

@@ -229,6 +229,7 @@ export class Http {
   private readonly client: AxiosInstance;
 
   constructor() {
+    // eslint-disable-next-line import/no-named-as-default-member
     this.client = axios.create({
       adapter: xhrAdapter,
       transformRequest: [(d) => d],

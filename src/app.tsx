@@ -1,0 +1,118 @@
+import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { getLocales } from 'expo-localization';
+import { StatusBar } from 'expo-status-bar';
+import { createContext, useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LoadingOverlayHost } from './components/loading_overlay';
+import { NoScaleTextWidget } from './components/no_scale_text_widget';
+import { log } from './core/log';
+import { Navigator, ParamList, RouteParams, navigatorKey } from './core/navigation';
+import { initScreenScale, ScreenWidthContext, WEB_MAX_WIDTH } from './core/scale';
+import { Locale, resolveLocale, S } from './generated/l10n';
+import { Routes, routeTable } from './routes';
+import { baseTheme, buildThemeData, ThemeContext } from './theme';
+
+export const APP_TITLE = 'Qorvia';
+
+const Stack = createNativeStackNavigator<ParamList>();
+
+/** The locale in force, for the few texts that follow it (the refresh lists). */
+export const LocaleContext = createContext<Locale>({ languageCode: 'en' });
+
+function deviceLocales(): Locale[] {
+  try {
+    return getLocales().map((l) => ({
+      languageCode: l.languageCode ?? 'en',
+      scriptCode: /-(Hans|Hant)\b/i.exec(l.languageTag)?.[1] ?? null,
+      countryCode: l.regionCode,
+    }));
+  } catch {
+    return [];
+  }
+}
+
+function RouteScreen({ route }: { route: { name: string; params?: RouteParams } }) {
+  return Routes.buildPage(route.name, route.params?.arg);
+}
+
+const pages = Object.entries(routeTable).filter(([, e]) => e.page);
+
+/** The root element: title, theme, locales, scaling, the overlay and the navigator. */
+export function App() {
+  const window = useWindowDimensions();
+  const width = Platform.OS === 'web' ? Math.min(window.width, WEB_MAX_WIDTH) : window.width;
+  initScreenScale(width);
+  // The app theme is derived from the base theme for the current width (its sizes are scaled).
+  const theme = useMemo(() => buildThemeData(baseTheme()), [width]); // eslint-disable-line react-hooks/exhaustive-deps
+  const locale = useMemo(() => resolveLocale(deviceLocales()), []);
+  const [initial] = useState(() => {
+    // The initial route goes through the generator like every other, with its log line.
+    Routes.generateRoute({ name: '/' });
+    return '/';
+  });
+
+  useEffect(() => {
+    void S.load(locale);
+  }, [locale]);
+
+  const navTheme: Theme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: theme.primaryColor,
+        background: theme.scaffoldBackgroundColor,
+        card: theme.appBar.backgroundColor,
+        text: theme.appBar.titleColor,
+      },
+    }),
+    [theme],
+  );
+
+  return (
+    <ScreenWidthContext.Provider value={width}>
+      <ThemeContext.Provider value={theme}>
+        <LocaleContext.Provider value={locale}>
+          <SafeAreaProvider>
+            <View style={styles.outer}>
+              <View style={[styles.column, Platform.OS === 'web' && { maxWidth: WEB_MAX_WIDTH }]}>
+                <NoScaleTextWidget>
+                  <StatusBar style={theme.appBar.statusBarStyle} />
+                  <NavigationContainer
+                    ref={navigatorKey}
+                    theme={navTheme}
+                    documentTitle={{ formatter: () => APP_TITLE }}
+                    onStateChange={Navigator.onStateChange}
+                    onReady={() => log('Navigator ready')}
+                  >
+                    <Stack.Navigator
+                      initialRouteName={initial}
+                      screenOptions={({ route }) => ({
+                        headerShown: false,
+                        animation: route.params?.animation === 'none' ? 'none' : 'default',
+                        contentStyle: { backgroundColor: theme.scaffoldBackgroundColor },
+                      })}
+                    >
+                      {pages.map(([name]) => (
+                        <Stack.Screen key={name} name={name} component={RouteScreen} />
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                  <LoadingOverlayHost />
+                </NoScaleTextWidget>
+              </View>
+            </View>
+          </SafeAreaProvider>
+        </LocaleContext.Provider>
+      </ThemeContext.Provider>
+    </ScreenWidthContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { flex: 1, alignItems: 'center', backgroundColor: '#E0E0E0' },
+  column: { flex: 1, width: '100%' },
+});

@@ -1,0 +1,11 @@
+import type { WechatSdk } from './wechat_sdk';
+
+export type { WechatSdk } from './wechat_sdk';
+
+// The browser has no WeChat SDK (and its package breaks at import there): never load it.
+export const wechat: WechatSdk = {
+  available: false,
+  async register() {
+    return false;
+  },
+};

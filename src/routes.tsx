@@ -1,0 +1,195 @@
+// The route table: every name the app opens, the kind of argument it takes and the page it
+// builds. A name whose page does not exist yet gives no route.
+
+import type { ComponentType, ReactElement } from 'react';
+
+import { writeJson } from './core/json/json';
+import { log, maskSecrets } from './core/log';
+import { RecordBase } from './core/models/fields';
+import {
+  Navigator,
+  PageRoute,
+  RouteSettings,
+  navigatorKey,
+  setRouteGenerator,
+} from './core/navigation';
+import { LoginPage } from './screens/mine/login_page';
+import { MainPage } from './screens/main/main_page';
+import { SplashPage } from './screens/splash/splash_page';
+
+/** What a route's argument must be; an absent argument always passes. */
+export type ArgKind =
+  | { kind: 'none' }
+  | { kind: 'int' }
+  | { kind: 'flag' }
+  | { kind: 'text' }
+  /** A data record, by its record name (`Me`, `Address`, …). */
+  | { kind: 'record'; name: string }
+  /** The page's own argument class. */
+  | { kind: 'args'; name: string; type?: abstract new (...args: never[]) => unknown };
+
+/** A page made from its route's argument (already checked and converted). */
+export type PageComponent = ComponentType<{ arg?: unknown }>;
+
+export interface RouteEntry {
+  arg: ArgKind;
+  page?: PageComponent;
+}
+
+const none: ArgKind = { kind: 'none' };
+const int: ArgKind = { kind: 'int' };
+const flag: ArgKind = { kind: 'flag' };
+const text: ArgKind = { kind: 'text' };
+const record = (name: string): ArgKind => ({ kind: 'record', name });
+/** The page's own argument class; give `type` once the class exists, so arguments are checked. */
+const args = (name: string, type?: abstract new (...a: never[]) => unknown): ArgKind => ({
+  kind: 'args',
+  name,
+  type,
+});
+
+export const routeTable: Record<string, RouteEntry> = {
+  // no argument
+  '/': { arg: none, page: SplashPage },
+  '/MainPage': { arg: none, page: MainPage },
+  '/RegisterPage': { arg: none },
+  '/UserPasswordPage': { arg: none },
+  '/QrcodePage': { arg: none },
+  '/ForgetPage': { arg: none },
+  '/BankTypePage': { arg: none },
+  '/BusinessTypeScreen': { arg: none },
+  '/WithdrawEditPage': { arg: none },
+  '/WithdrawAccountPage': { arg: none },
+  '/NewsPage': { arg: none },
+  '/HomeStoreScreen': { arg: none },
+  '/CartPage': { arg: none },
+  '/GroupHistoryScreen': { arg: none },
+  '/PointExchangeScreen': { arg: none },
+  '/PointHistroyScreen': { arg: none },
+  // the signed-in user's Me
+  '/SettingPage': { arg: record('Me') },
+  '/UserPage': { arg: record('Me') },
+  '/UserMobilePage': { arg: record('Me') },
+  '/AuthPage': { arg: record('Me') },
+  '/InvitePage': { arg: record('Me') },
+  // checked, but the page is made without it
+  '/UserNicknamePage': { arg: record('Me') },
+  // an integer id
+  '/StoreScreen': { arg: int },
+  '/StoreManagePage': { arg: int },
+  '/WithdrawPage': { arg: int },
+  '/UserRenewPage': { arg: int },
+  '/AccountDetailScreen': { arg: int },
+  // a flag, absent read as false
+  '/AddressPage': { arg: flag },
+  '/BankPage': { arg: flag },
+  // a text
+  '/LoginPage': { arg: text, page: LoginPage },
+  '/AccountPage': { arg: text },
+  // a data record
+  '/AddressEditPage': { arg: record('Address') },
+  '/LogisticsPage': { arg: record('Invoice') },
+  '/StoreApplyPage': { arg: record('UserTotal') },
+  '/BankEditPage': { arg: record('Bank') },
+  '/AccountPasswordChange': { arg: record('Account') },
+  '/BusinessLevelScreen': { arg: record('BusinessType') },
+  '/BusinessConditionPage': { arg: record('BusinessLevel') },
+  '/NewsDetailPage': { arg: record('Link') },
+  '/ProductAreaPgScreen': { arg: record('Floor') },
+  // the page's own argument class
+  '/ProductPage': { arg: args('ProductPageArgs') },
+  '/HomeSearchScreen': { arg: args('HomeSearchScreenArgs') },
+  '/HomeCategoryScreen': { arg: args('HomeCategoryScreenArgs') },
+  '/StoreCategoryScreen': { arg: args('StoreCategoryScreenArgs') },
+  '/ProductAreaScreen': { arg: args('ProductAreaScreenArgs') },
+  '/ProductCategoryScreen': { arg: args('ProductCategoryScreenArgs') },
+  '/OrderPage': { arg: args('OrderPageArgs') },
+  '/OrderDetailPage': { arg: args('OrderDetailPageArgs') },
+  '/addressRegionPage': { arg: args('AddressRegionArgs') },
+  '/GroupPortScreen': { arg: args('GroupPortScreenArgs') },
+  '/OrderConfirmScreen': { arg: args('OrderConfirmScreenArgs') },
+  '/InvitedPage': { arg: args('InvitedPageArgs') },
+  '/WebViewPage': { arg: args('WebViewPageArgs') },
+};
+
+/** Whether `arg` may be handed to a route of this kind (absent always may). */
+export function argumentFits(kind: ArgKind, arg: unknown): boolean {
+  if (arg === undefined || arg === null) return true;
+  switch (kind.kind) {
+    case 'none':
+      return true;
+    case 'int':
+      return typeof arg === 'number' && Number.isInteger(arg);
+    case 'flag':
+      return typeof arg === 'boolean';
+    case 'text':
+      return typeof arg === 'string';
+    case 'record':
+      return (
+        arg instanceof RecordBase && (arg.constructor as typeof RecordBase).recordName === kind.name
+      );
+    case 'args':
+      return kind.type ? arg instanceof kind.type : false;
+  }
+}
+
+/** The argument the page is made with. */
+export function pageArgument(name: string, kind: ArgKind, arg: unknown): unknown {
+  if (kind.kind === 'none' || name === '/UserNicknamePage') return undefined;
+  if (kind.kind === 'flag') return arg === true;
+  return arg ?? undefined;
+}
+
+/** The text form of an argument in the router's log line, secrets masked. */
+export function describeArgument(arg: unknown): string {
+  if (arg === undefined || arg === null) return 'null';
+  if (arg instanceof RecordBase) return arg.toString();
+  if (typeof arg !== 'object') return String(arg);
+  try {
+    const masked = maskSecrets(arg);
+    return `${(arg as object).constructor?.name ?? 'Object'}${writeJson(masked as never)}`;
+  } catch {
+    return String(arg);
+  }
+}
+
+export class Routes {
+  /** The app's global navigator, usable without a view context. */
+  static readonly navigatorKey = navigatorKey;
+
+  /** The page for a name and argument, or null when the name has no page. */
+  static generateRoute(settings: RouteSettings): PageRoute | null {
+    const { name, arguments: arg } = settings;
+    log(`----------> Router ${name} ${describeArgument(arg)} <----------`);
+    const entry = Object.prototype.hasOwnProperty.call(routeTable, name)
+      ? routeTable[name]
+      : undefined;
+    if (!entry?.page) return null;
+    if (!argumentFits(entry.arg, arg)) {
+      log(`Router ${name}: argument of the wrong type, page not built`);
+      return null;
+    }
+    const Page = entry.page;
+    const value = pageArgument(name, entry.arg, arg);
+    return { settings, build: (): ReactElement => <Page arg={value} /> };
+  }
+
+  /** Builds the page of a route already on the stack (checked when it was pushed). */
+  static buildPage(name: string, arg: unknown): ReactElement | null {
+    const entry = routeTable[name];
+    if (!entry?.page) return null;
+    const Page = entry.page;
+    return <Page arg={pageArgument(name, entry.arg, arg)} />;
+  }
+
+  static readonly push = Navigator.push;
+  static readonly pushForResult = Navigator.pushForResult;
+  static readonly replace = Navigator.replace;
+  static readonly pop = Navigator.pop;
+  /** Removes every route above "/MainPage" and pushes `name`. */
+  static pushAboveMain(name: string, arg?: unknown): void {
+    Navigator.pushAbove('/MainPage', name, arg);
+  }
+}
+
+setRouteGenerator(Routes.generateRoute);

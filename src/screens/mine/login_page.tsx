@@ -1,0 +1,21 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../../components/text';
+import { DARK_RED } from '../../theme';
+
+/** The sign-in page; `arg` is a user name to put in the account field. */
+export function LoginPage({ arg }: { arg?: unknown }) {
+  const username = typeof arg === 'string' ? arg : '';
+  return (
+    <View style={styles.page} testID="login-page">
+      <Text style={styles.title}>登录</Text>
+      {username ? <Text style={styles.text}>{username}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: DARK_RED, alignItems: 'center', paddingTop: 120, gap: 12 },
+  title: { color: '#FFFFFF', fontSize: 24 },
+  text: { color: '#FFFFFF', fontSize: 16 },
+});
