@@ -8,7 +8,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingOverlayHost } from './components/loading_overlay';
 import { NoScaleTextWidget } from './components/no_scale_text_widget';
-import { log } from './core/log';
 import { Navigator, ParamList, RouteParams, navigatorKey } from './core/navigation';
 import { initScreenScale, ScreenWidthContext, WEB_MAX_WIDTH } from './core/scale';
 import { Locale, resolveLocale, S } from './generated/l10n';
@@ -86,7 +85,7 @@ export function App() {
                     theme={navTheme}
                     documentTitle={{ formatter: () => APP_TITLE }}
                     onStateChange={Navigator.onStateChange}
-                    onReady={() => log('Navigator ready')}
+                    onReady={Navigator.onReady}
                   >
                     <Stack.Navigator
                       initialRouteName={initial}

@@ -63,7 +63,22 @@ function collectResultIds(
   }
 }
 
+let readyWaiters: (() => void)[] = [];
+
 export const Navigator = {
+  /** Resolves once the navigator can take actions (at once when it already can). */
+  whenReady(): Promise<void> {
+    if (navigatorKey.isReady()) return Promise.resolve();
+    return new Promise((resolve) => readyWaiters.push(resolve));
+  },
+
+  /** Called by the navigator container when it is ready. */
+  onReady(): void {
+    const waiters = readyWaiters;
+    readyWaiters = [];
+    for (const w of waiters) w();
+  },
+
   /** The name of the route on top, or undefined before the navigator is ready. */
   topRouteName(): string | undefined {
     if (!navigatorKey.isReady()) return undefined;

@@ -11,7 +11,7 @@ import { useAppTheme } from '../../theme';
 function storeName(index: JsonValue | undefined): string | null {
   if (!isJsonObject(index)) return null;
   const base = index.get('STORE_BASE_INFO');
-  const name = isJsonObject(base) ? base.get('storeName') : null;
+  const name = isJsonObject(base) ? base.get('name') : null;
   return typeof name === 'string' ? name : null;
 }
 
