@@ -5,3 +5,14 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// The WeChat SDK exists only on phones: tests get the fake.
+jest.mock('./src/platform/wechat', () => {
+  const { FakeWechatSdk } = require('./src/platform/wechat/fake');
+  return { wechat: new FakeWechatSdk() };
+});

@@ -4,7 +4,7 @@ import { getLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingOverlayHost } from './components/loading_overlay';
 import { NoScaleTextWidget } from './components/no_scale_text_widget';
@@ -37,8 +37,6 @@ function RouteScreen({ route }: { route: { name: string; params?: RouteParams } 
   return Routes.buildPage(route.name, route.params?.arg);
 }
 
-const pages = Object.entries(routeTable).filter(([, e]) => e.page);
-
 /** The root element: title, theme, locales, scaling, the overlay and the navigator. */
 export function App() {
   const window = useWindowDimensions();
@@ -47,6 +45,7 @@ export function App() {
   // The app theme is derived from the base theme for the current width (its sizes are scaled).
   const theme = useMemo(() => buildThemeData(baseTheme()), [width]); // eslint-disable-line react-hooks/exhaustive-deps
   const locale = useMemo(() => resolveLocale(deviceLocales()), []);
+  const pages = useMemo(() => Object.keys(routeTable).filter((name) => routeTable[name].page), []);
   const [initial] = useState(() => {
     // The initial route goes through the generator like every other, with its log line.
     Routes.generateRoute({ name: '/' });
@@ -75,7 +74,7 @@ export function App() {
     <ScreenWidthContext.Provider value={width}>
       <ThemeContext.Provider value={theme}>
         <LocaleContext.Provider value={locale}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <View style={styles.outer}>
               <View style={[styles.column, Platform.OS === 'web' && { maxWidth: WEB_MAX_WIDTH }]}>
                 <NoScaleTextWidget>
@@ -95,7 +94,7 @@ export function App() {
                         contentStyle: { backgroundColor: theme.scaffoldBackgroundColor },
                       })}
                     >
-                      {pages.map(([name]) => (
+                      {pages.map((name) => (
                         <Stack.Screen key={name} name={name} component={RouteScreen} />
                       ))}
                     </Stack.Navigator>

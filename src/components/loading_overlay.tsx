@@ -3,12 +3,15 @@
 // overlay does not dismiss it.
 
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { Text } from './text';
 
 export const TOAST_DURATION_MS = 2000;
 export const FADE_MS = 200;
+
+// Opacity animates on the UI thread on phones; the browser has no native driver.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 type OverlayState =
   | { kind: 'none'; id: number }
@@ -74,7 +77,7 @@ function FadingCircle({ size = 40 }: { size?: number }) {
         toValue: 1,
         duration: 1200,
         easing: Easing.linear,
-        useNativeDriver: false,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     );
     loop.start();
@@ -82,7 +85,12 @@ function FadingCircle({ size = 40 }: { size?: number }) {
   }, [progress]);
   const dot = size * 0.15;
   return (
-    <View style={{ width: size, height: size }} accessibilityRole="progressbar">
+    <View
+      style={{ width: size, height: size }}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="加载中"
+    >
       {Array.from({ length: 12 }, (_, i) => {
         const angle = (i * Math.PI) / 6;
         const r = size / 2 - dot / 2;
@@ -113,7 +121,11 @@ function FadingCircle({ size = 40 }: { size?: number }) {
 
 /** Renders the overlay; put it once above the navigator. */
 export function LoadingOverlayHost() {
-  const current = useSyncExternalStore(subscribe, () => state, () => state);
+  const current = useSyncExternalStore(
+    subscribe,
+    () => state,
+    () => state,
+  );
   const [opacity] = useState(() => new Animated.Value(0));
   // The id of the dismissal whose fade-out has finished: until then the last one stays drawn.
   const [fadedOut, setFadedOut] = useState(state.id);
@@ -121,12 +133,21 @@ export function LoadingOverlayHost() {
   useEffect(() => {
     if (current.kind !== 'none') {
       opacity.setValue(0);
-      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: FADE_MS,
+        useNativeDriver: NATIVE_DRIVER,
+      }).start();
       return;
     }
-    Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(
-      () => setFadedOut(current.id),
-    );
+    Animated.timing(opacity, {
+      toValue: 0,
+      duration: FADE_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
+    // Removed when the fade-out is over, whether or not the animation reports its end.
+    const timer = setTimeout(() => setFadedOut(current.id), FADE_MS);
+    return () => clearTimeout(timer);
   }, [current, opacity]);
 
   const shown = current.kind !== 'none' ? current : fadedOut === current.id ? current : lastShown;

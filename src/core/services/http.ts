@@ -201,14 +201,23 @@ function describeHeaders(h: Record<string, string>): string {
     .join('; ');
 }
 
+/** Long bodies are cut in the log. */
+export const LOG_BODY_LIMIT = 4000;
+
 function describeBody(body: Encodable | FormBody): string {
-  if (body instanceof FormBody) return body.describe();
-  if (typeof body === 'string') return body;
-  try {
-    return writeJson(maskSecrets(body));
-  } catch {
-    return String(body);
+  let text: string;
+  if (body instanceof FormBody) text = body.describe();
+  else if (typeof body === 'string') text = body;
+  else {
+    try {
+      text = writeJson(maskSecrets(body));
+    } catch {
+      text = String(body);
+    }
   }
+  return text.length > LOG_BODY_LIMIT
+    ? `${text.slice(0, LOG_BODY_LIMIT)}… (${text.length - LOG_BODY_LIMIT} more)`
+    : text;
 }
 
 export const DEFAULT_TIMEOUT_MS = 5000;

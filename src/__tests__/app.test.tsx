@@ -1,0 +1,115 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { App } from '../app';
+import { LoadingOverlay } from '../components/loading_overlay';
+import { makeSettings } from '../config';
+import { setLogSink } from '../core/log';
+import { Navigator, navigatorKey } from '../core/navigation';
+import { RootScope, RootScopeProvider } from '../core/providers/root_scope';
+import { memoryKeyValue } from '../platform/storage/device_store';
+import { routeTable } from '../routes';
+import { TestServer, json, startTestServer } from '../test/test_server';
+
+let server: TestServer;
+let lines: string[];
+
+function PickerPage({ arg }: { arg?: unknown }) {
+  return <Text>picker {String(arg)}</Text>;
+}
+
+beforeAll(() => {
+  routeTable['/AddressPage'].page = PickerPage;
+});
+afterAll(() => {
+  delete routeTable['/AddressPage'].page;
+});
+
+beforeEach(async () => {
+  server = await startTestServer();
+  lines = [];
+  setLogSink((l) => lines.push(l));
+});
+afterEach(async () => {
+  act(() => LoadingOverlay.dismiss());
+  await server.close();
+});
+
+function renderApp() {
+  const scope = new RootScope(
+    { plain: memoryKeyValue(), secure: memoryKeyValue() },
+    makeSettings({ apiBaseUrl: server.url, authBaseUrl: server.url }),
+  );
+  return render(
+    <RootScopeProvider scope={scope}>
+      <App />
+    </RootScopeProvider>,
+  );
+}
+
+const storeIndex = '{"code":0,"data":{"STORE_BASE_INFO":{"id":2,"name":"Qorvia商城"}}}';
+
+describe('the app', () => {
+  it('starts on "/" (logged with null), hands over to the main page once, which loads', async () => {
+    server.on('/api/store/index', (_req, res) => json(res, storeIndex));
+    renderApp();
+    expect(await screen.findByText('Qorvia商城')).toBeTruthy();
+    expect(lines).toContain('----------> Router / null <----------');
+    expect(Navigator.routeNames()).toEqual(['/MainPage']);
+    expect(server.requests.filter((r) => r.path === '/api/store/index')).toHaveLength(1);
+  });
+
+  it('401s at once leave one sign-in page above the main page; a stale token does not reopen it', async () => {
+    server.on('/api/store/index', (_req, res) => json(res, '{}', 401));
+    renderApp();
+    await screen.findByTestId('login-page');
+    expect(Navigator.routeNames()).toEqual(['/MainPage', '/LoginPage']);
+    expect(screen.getByText('登录已失效，请重新登录')).toBeTruthy();
+    // Two more expired answers while the sign-in page shows.
+    const scopeApi = () => {
+      const s = new RootScope(
+        { plain: memoryKeyValue(), secure: memoryKeyValue() },
+        makeSettings({ apiBaseUrl: server.url }),
+      );
+      return s.api;
+    };
+    await act(async () => {
+      await Promise.allSettled([scopeApi().storeIndexNew(), scopeApi().storeIndexNew()]);
+    });
+    expect(Navigator.routeNames()).toEqual(['/MainPage', '/LoginPage']);
+  });
+
+  it('pushForResult resolves with the popped result, and with nothing when left by back', async () => {
+    server.on('/api/store/index', (_req, res) => json(res, storeIndex));
+    renderApp();
+    await screen.findByText('Qorvia商城');
+    let picked: Promise<unknown> | undefined;
+    act(() => {
+      picked = Navigator.pushForResult('/AddressPage', true);
+    });
+    expect(await screen.findByText('picker true')).toBeTruthy();
+    act(() => Navigator.pop('chosen'));
+    await expect(picked).resolves.toBe('chosen');
+
+    let left: Promise<unknown> | undefined;
+    act(() => {
+      left = Navigator.pushForResult('/AddressPage');
+    });
+    expect(await screen.findByText('picker false')).toBeTruthy();
+    act(() => navigatorKey.goBack());
+    await expect(left).resolves.toBeUndefined();
+  });
+
+  it('a name without a page, or an argument of the wrong type, opens nothing', async () => {
+    server.on('/api/store/index', (_req, res) => json(res, storeIndex));
+    renderApp();
+    await screen.findByText('Qorvia商城');
+    act(() => {
+      Navigator.push('/CartPage');
+      Navigator.push('/addresspage');
+      Navigator.push('/AddressPage', 'yes');
+    });
+    await waitFor(() => expect(Navigator.routeNames()).toEqual(['/MainPage']));
+    expect(lines).toContain('----------> Router /addresspage null <----------');
+  });
+});
