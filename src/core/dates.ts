@@ -18,7 +18,35 @@ export function isUtc(d: Date): boolean {
   return utcDates.has(d);
 }
 
+const digit = (s: string, i: number): number => {
+  const c = s.charCodeAt(i) - 48;
+  return c >= 0 && c <= 9 ? c : -1000;
+};
+const two = (s: string, i: number): number => digit(s, i) * 10 + digit(s, i + 1);
+
+/** The back end's usual local form "yyyy-MM-dd HH:mm:ss" (or with "T"), read from the codes. */
+function quickLocal(s: string): Date | undefined {
+  if (s.length !== 19 || s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45) return undefined;
+  const sep = s.charCodeAt(10);
+  if ((sep !== 32 && sep !== 84) || s.charCodeAt(13) !== 58 || s.charCodeAt(16) !== 58) {
+    return undefined;
+  }
+  const year = two(s, 0) * 100 + two(s, 2);
+  const month = two(s, 5);
+  const day = two(s, 8);
+  const hour = two(s, 11);
+  const minute = two(s, 14);
+  const second = two(s, 17);
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > 31) return undefined;
+  if (hour < 0 || hour > 24 || minute < 0 || minute > 59 || second < 0 || second > 59) {
+    return undefined;
+  }
+  return new Date(year, month - 1, day, hour, minute, second, 0);
+}
+
 export function parseDateTime(text: string): Date {
+  const quick = quickLocal(text);
+  if (quick) return quick;
   const m = PATTERN.exec(text);
   if (!m) throw new DateFormatError(text);
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;

@@ -88,6 +88,28 @@ const ESCAPES: Record<string, string> = {
   t: '\t',
 };
 
+// Object keys repeat through an answer ("id", "title", …): the last key of each length and first
+// letter is kept, and a key equal to it is taken without cutting it out of the text again, so
+// repeated keys share one string (hashed once for the Maps and the decoders' look-ups).
+const KEY_SLOT_LENGTH = 64;
+const keySlots: (string | undefined)[] = new Array(KEY_SLOT_LENGTH << 7).fill(undefined);
+// Keys seen before, by text; bounded, so that answers keyed by ids cannot grow it without end.
+const knownKeys = new Map<string, string>();
+const MAX_KNOWN_KEYS = 4096;
+
+/** One shared copy of a key text. */
+function sharedKey(raw: string): string {
+  const known = knownKeys.get(raw);
+  if (known !== undefined) return known;
+  // A property name is the engine's own (internalised) copy: look-ups by literal keys then
+  // compare pointers.
+  const probe: Record<string, number> = Object.create(null);
+  probe[raw] = 0;
+  const key = Object.keys(probe)[0];
+  if (knownKeys.size < MAX_KNOWN_KEYS) knownKeys.set(key, key);
+  return key;
+}
+
 class Parser {
   pos = 0;
   constructor(private readonly s: string) {}
@@ -146,7 +168,7 @@ class Parser {
     for (;;) {
       this.ws();
       if (this.s.charCodeAt(this.pos) !== C.QUOTE) this.fail('Expected a key');
-      const key = this.string();
+      const key = this.key();
       this.ws();
       if (this.s.charCodeAt(this.pos) !== C.COLON) this.fail("Expected ':'");
       this.pos++;
@@ -159,6 +181,29 @@ class Parser {
       this.pos--;
       this.fail("Expected ',' or '}'");
     }
+  }
+
+  key(): string {
+    const s = this.s;
+    const start = this.pos + 1;
+    let end = start;
+    for (;;) {
+      const c = s.charCodeAt(end);
+      if (c === C.QUOTE) break;
+      if (c === C.BACKSLASH || c < 0x20 || Number.isNaN(c)) return this.string();
+      end++;
+    }
+    const len = end - start;
+    if (len >= KEY_SLOT_LENGTH) return this.string();
+    const slot = (len << 7) | (s.charCodeAt(start) & 0x7f);
+    const last = keySlots[slot];
+    if (last !== undefined && s.startsWith(last, start)) {
+      this.pos = end + 1;
+      return last;
+    }
+    const key = sharedKey(this.string());
+    keySlots[slot] = key;
+    return key;
   }
 
   array(): JsonValue[] {
@@ -256,10 +301,16 @@ class Parser {
     let integral = true;
     if (s.charCodeAt(p) === C.MINUS) p++;
     let c = s.charCodeAt(p);
+    // Integers of up to 15 digits (ids, counts, sort keys) are summed up as they are read.
+    let value = 0;
+    const digits = p;
     if (c === C.ZERO) {
       p++;
     } else if (c >= 49 && c <= C.NINE) {
-      while ((c = s.charCodeAt(p)) >= C.ZERO && c <= C.NINE) p++;
+      while ((c = s.charCodeAt(p)) >= C.ZERO && c <= C.NINE) {
+        value = value * 10 + (c - C.ZERO);
+        p++;
+      }
     } else {
       this.pos = p;
       this.fail('Bad number');
@@ -288,6 +339,7 @@ class Parser {
       }
     }
     this.pos = p;
+    if (integral && p - digits <= 15) return s.charCodeAt(start) === C.MINUS ? -value : value;
     const n = Number(s.slice(start, p));
     return integral ? n : new JsonDouble(n);
   }

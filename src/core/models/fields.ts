@@ -173,14 +173,17 @@ function list<T>(element: Codec<T>): Codec<(T | null)[]> {
     name: `List<${element.name}>`,
     decode(v) {
       if (!Array.isArray(v)) throw typeError(`List<${element.name}>`, v);
-      return v.map((e, i) => {
-        if (e === null) return null;
-        try {
-          return element.decode(e);
-        } catch (err) {
-          throw err instanceof DecodeError ? err.within(`[${i}]`) : err;
+      const out: (T | null)[] = new Array(v.length);
+      let i = 0;
+      try {
+        for (; i < v.length; i++) {
+          const e = v[i];
+          out[i] = e === null ? null : element.decode(e);
         }
-      });
+      } catch (err) {
+        throw err instanceof DecodeError ? err.within(`[${i}]`) : err;
+      }
+      return out;
     },
     encode: (v) => v.map((e) => (e === null ? null : element.encode(e))),
   };
@@ -273,6 +276,24 @@ function enumCodec<V extends string>(type: EnumType<V>): Codec<V> {
 
 // ---------------------------------------------------------------- records
 
+/** Passed by the decoder to a record's constructor: leave the fields to the decoder. */
+const DECODING = Symbol('decoding');
+
+const PLAIN = Symbol('plain');
+
+/**
+ * Whether a record class adds no instance fields of its own, so the decoder may make its records
+ * without running the constructors (a good part of the decoding time). Checked once per class.
+ */
+function plainRecord(type: new (init?: unknown) => RecordBase): boolean {
+  const holder = type as unknown as { [PLAIN]?: boolean };
+  if (Object.prototype.hasOwnProperty.call(holder, PLAIN)) return holder[PLAIN] as boolean;
+  const schema = (type as unknown as typeof RecordBase).schema;
+  const plain = Object.keys(new type()).every((k) => k in schema);
+  Object.defineProperty(holder, PLAIN, { value: plain });
+  return plain;
+}
+
 export type Schema = Record<string, Field<any, any>>;
 
 export type FieldsOf<S extends Schema> = {
@@ -317,10 +338,6 @@ export interface RecordClass<S extends Schema, I> {
 /** Any record class, as nested fields and list decoders take it. */
 export type AnyRecordClass = { new (...args: any[]): RecordBase; readonly recordName: string };
 
-function decodeWith<C extends AnyRecordClass>(type: C, v: JsonValue | undefined): InstanceType<C> {
-  return (type as unknown as { fromJson(v: JsonValue | undefined): InstanceType<C> }).fromJson(v);
-}
-
 /**
  * Declares a record class from its field table. Subclass the result to add operations:
  * `class UserTotal extends defineRecord('UserTotal', {...}) { total(...) {...} }`.
@@ -330,28 +347,49 @@ export function defineRecord<S extends Schema>(
   schema: S,
 ): RecordClass<S, RecordBase & FieldsOf<S>> {
   const names = Object.keys(schema);
+  const fields = names.map((name) => ({
+    name,
+    key: schema[name].key ?? name,
+    field: schema[name],
+    codec: schema[name].codec,
+    plainNull: schema[name].fallback === undefined,
+  }));
   class Record extends RecordBase {
     static override readonly recordName = recordName;
     static override readonly schema = schema;
     constructor(init?: Partial<FieldsOf<S>>) {
       super();
+      // The decoder fills the fields itself, once each.
+      if ((init as unknown) === DECODING) return;
       const self = this as unknown as Record & { [k: string]: unknown };
       for (const name of names) {
         const given = init?.[name as keyof S];
         self[name] = given === undefined ? schema[name].defaultValue() : given;
       }
     }
-    static fromJson(this: new () => RecordBase, v: JsonValue | undefined): RecordBase {
+    static fromJson(
+      this: new (init?: unknown) => RecordBase,
+      v: JsonValue | undefined,
+    ): RecordBase {
       if (!isJsonObject(v)) throw typeError('Map', v).inRecord(recordName);
-      const r = new this() as unknown as { [k: string]: unknown };
-      for (const name of names) {
-        const field = schema[name];
-        try {
-          r[name] = field.read(v.get(field.key ?? name));
-        } catch (err) {
-          if (err instanceof DecodeError) throw err.within(name).inRecord(recordName);
-          throw err;
+      const r = (plainRecord(this) ? Object.create(this.prototype) : new this(DECODING)) as {
+        [k: string]: unknown;
+      };
+      let i = 0;
+      try {
+        for (; i < fields.length; i++) {
+          const f = fields[i];
+          const x = v.get(f.key);
+          r[f.name] =
+            x === null || x === undefined
+              ? f.plainNull
+                ? null
+                : f.field.defaultValue()
+              : f.codec.decode(x);
         }
+      } catch (err) {
+        if (err instanceof DecodeError) throw err.within(fields[i].name).inRecord(recordName);
+        throw err;
       }
       return r as unknown as RecordBase;
     }
@@ -361,11 +399,16 @@ export function defineRecord<S extends Schema>(
 }
 
 function record<C extends AnyRecordClass>(type: () => C): Codec<InstanceType<C>> {
+  // The class is looked up on first use: tables may name records declared after them.
+  let decoder: { fromJson(v: JsonValue | undefined): InstanceType<C> } | undefined;
   return {
     get name() {
       return type().recordName;
     },
-    decode: (v) => decodeWith(type(), v),
+    decode(v) {
+      decoder ??= type() as unknown as { fromJson(v: JsonValue | undefined): InstanceType<C> };
+      return decoder.fromJson(v);
+    },
     encode: (v) => v as unknown as Encodable,
   };
 }

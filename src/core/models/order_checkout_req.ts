@@ -18,15 +18,8 @@ export class OrderCheckoutReq extends defineRecord('OrderCheckoutReq', {
   static readonly secretFields = ['coinPayPasswords'];
 
   /** A request body only: the back end never sends one. */
-  static override fromJson(): never {
+  static override fromJson(_json?: unknown): never {
     throw new Error('OrderCheckoutReq is a request body and has no decoder');
-  }
-
-  override toJson() {
-    const json = super.toJson();
-    // The back end expects an object here, even an empty one.
-    if (json.get('orderMemos') === null) json.set('orderMemos', new Map());
-    return json;
   }
 
   /** The body's JSON text with the passwords masked. */

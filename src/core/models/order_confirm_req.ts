@@ -8,7 +8,7 @@ export class OrderConfirmReq extends defineRecord('OrderConfirmReq', {
   userPortMappingIds: F.listOf(F.int),
 }) {
   /** A request body only: the back end never sends one. */
-  static override fromJson(): never {
+  static override fromJson(_json?: unknown): never {
     throw new Error('OrderConfirmReq is a request body and has no decoder');
   }
 

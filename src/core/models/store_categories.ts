@@ -1,13 +1,13 @@
-import { JsonValue } from '../json/json';
-import { F, defineRecord } from './fields';
+import { Encodable, JsonValue } from '../json/json';
+import { Codec, F, Field, defineRecord, listFromJson } from './fields';
 
-interface CategoryType {
-  readonly recordName: string;
-  fromJson(v: JsonValue | undefined): Category;
-}
-
-// Category holds Categories: its own table reaches the class through a typed reference.
-const category = (): CategoryType => Category;
+// A Category holds Categories. `F.listOf` reads its element's record at declaration, before the
+// class exists, so the list of sub-categories is a codec of its own that looks the class up late.
+const categoryList: Codec<(Category | null)[]> = {
+  name: 'List<Category>',
+  decode: (v: JsonValue) => listFromJson(Category, v),
+  encode: (v) => v as unknown as Encodable,
+};
 
 /** One category with its sub-categories, to any depth. */
 export class Category extends defineRecord('Category', {
@@ -15,10 +15,10 @@ export class Category extends defineRecord('Category', {
   name: F.string,
   imageUrl: F.string,
   hasChildren: F.bool,
-  children: F.listOf(F.record(category)).or(() => []),
+  children: new Field(categoryList).or(() => []),
 }) {}
 
 /** One level of the category tree. */
 export class StoreCategories extends defineRecord('StoreCategories', {
-  childCategoriesV2: F.listOf(F.record(category)).or(() => []),
+  childCategoriesV2: F.listOf(F.record(() => Category)).or(() => []),
 }) {}

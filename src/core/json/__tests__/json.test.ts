@@ -14,6 +14,8 @@ describe('parseJson', () => {
     ['1e3', 1000, false],
     ['-2.5E-1', -0.25, false],
     ['12345678901', 12345678901, true],
+    ['-42', -42, true],
+    ['9007199254740993', 9007199254740992, true],
   ])('tells integers from fractions: %s', (text, value, integral) => {
     const v = parseJson(text);
     if (integral) {

@@ -105,6 +105,18 @@ describe('field decoding', () => {
   });
 });
 
+describe('record classes', () => {
+  it('a record class with fields of its own still gets them when decoded', () => {
+    class WithState extends defineRecord('WithState', { id: F.int }) {
+      selected = false;
+    }
+    const r = WithState.fromJson(json('{"id":3}'));
+    expect(r).toBeInstanceOf(WithState);
+    expect(r.selected).toBe(false);
+    expect(r.id).toBe(3);
+  });
+});
+
 describe('dates', () => {
   it.each([
     ['2021-06-01 10:00:00', new Date(2021, 5, 1, 10, 0, 0)],
