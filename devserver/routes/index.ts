@@ -1,6 +1,14 @@
 import type { AreaFactory } from '../router';
+import { addressArea } from './address';
 import { authArea } from './auth';
+import { cartArea } from './cart';
 import { catalogArea } from './catalog';
+import { financeArea } from './finance';
+import { groupArea } from './group';
+import { merchantArea } from './merchant';
+import { messageArea } from './message';
+import { orderArea } from './order';
+import { pointsArea } from './points';
 import { userArea } from './user';
 import { webArea } from './web';
 
@@ -13,4 +21,17 @@ import { webArea } from './web';
  *     return { routes: [...], reset: () => { items = initialItems(ctx); } };
  *   };
  */
-export const AREAS: AreaFactory[] = [authArea, catalogArea, userArea, webArea];
+export const AREAS: AreaFactory[] = [
+  authArea,
+  catalogArea,
+  cartArea,
+  orderArea,
+  addressArea,
+  merchantArea,
+  financeArea,
+  userArea,
+  messageArea,
+  pointsArea,
+  groupArea,
+  webArea,
+];

@@ -3,24 +3,17 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '../../components/loading_overlay';
 import { Text } from '../../components/text';
-import { isJsonObject, JsonValue } from '../../core/json/json';
+import { StoreIndex } from '../../core/models/store_index';
 import { useApi } from '../../core/providers/root_scope';
 import { useScale } from '../../core/scale';
 import { useAppTheme } from '../../theme';
-
-function storeName(index: JsonValue | undefined): string | null {
-  if (!isJsonObject(index)) return null;
-  const base = index.get('STORE_BASE_INFO');
-  const name = isJsonObject(base) ? base.get('name') : null;
-  return typeof name === 'string' ? name : null;
-}
 
 /** The main page: for now the home data of the platform, loaded under the overlay. */
 export function MainPage() {
   const api = useApi();
   const theme = useAppTheme();
   const s = useScale();
-  const [index, setIndex] = useState<JsonValue | undefined>(undefined);
+  const [index, setIndex] = useState<StoreIndex | undefined>(undefined);
   const [error, setError] = useState<string | null>(null);
 
   const load = useCallback(() => {
@@ -43,7 +36,7 @@ export function MainPage() {
     void load();
   }, [load]);
 
-  const name = storeName(index);
+  const name = index?.STORE_BASE_INFO?.name ?? null;
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <ScrollView contentContainerStyle={styles.body}>

@@ -271,7 +271,7 @@ describe('services', () => {
     server.on('/s/oauth/token', (_req, res) => json(res, '{"access_token":"t"}'));
     const api = new Api(model, settings);
     const auth = new Auth(model, settings);
-    expect(await api.storeIndexNew()).toEqual(new Map([['STORE_BASE_INFO', null]]));
+    expect((await api.storeIndexNew()).STORE_BASE_INFO).toBeNull();
     expect(server.requests[0].body).toBe('{"clientId":"cid","dataTypes":["ALL"],"storeId":2}');
     await auth.oauthToken('u', 'p');
     const token = server.requests[1];

@@ -1,0 +1,3 @@
+import type { AreaFactory } from '../router';
+
+export const orderArea: AreaFactory = () => ({ routes: [] });
