@@ -1,3 +1,5 @@
+import { formatDouble } from '../number_text';
+
 // JSON tree with the answer's key order and number kinds kept.
 // Objects are Maps (insertion order, integer-looking keys included); a number written
 // without fraction or exponent is a plain `number`, any other number is a `JsonDouble`.
@@ -40,17 +42,6 @@ export function jsonNumber(v: unknown): number | undefined {
   if (typeof v === 'number') return v;
   if (v instanceof JsonDouble) return v.value;
   return undefined;
-}
-
-/** Shortest text that reads back as the same double, with at least one decimal (20 → "20.0"). */
-export function formatDouble(n: number): string {
-  if (!Number.isFinite(n)) return Number.isNaN(n) ? 'NaN' : n > 0 ? 'Infinity' : '-Infinity';
-  const s = String(n);
-  if (/[.eE]/.test(s)) {
-    // JS writes 1e21 and 1e-7 without a decimal point in the mantissa; add one for the double form.
-    return s.replace(/^(-?\d+)(e)/, '$1.0$2');
-  }
-  return `${s}.0`;
 }
 
 // ---------------------------------------------------------------- parser

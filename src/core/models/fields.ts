@@ -2,12 +2,12 @@
 // Decoding is strict on JSON types and lenient on absence; encoding writes every field.
 
 import { formatIso8601, parseDateTime } from '../dates';
+import { formatDouble } from '../number_text';
 import {
   Encodable,
   JsonDouble,
   JsonObject,
   JsonValue,
-  formatDouble,
   isJsonObject,
   writeJson,
 } from '../json/json';

@@ -1,4 +1,5 @@
-import { JsonDouble, JsonSyntaxError, formatDouble, parseJson, writeJson } from '../json';
+import { formatDouble, roundToCents, sumMoney } from '../../number_text';
+import { JsonDouble, JsonSyntaxError, parseJson, writeJson } from '../json';
 
 describe('parseJson', () => {
   it('keeps the key order of objects, integer-looking keys included', () => {
@@ -88,6 +89,20 @@ describe('writeJson', () => {
   it('writes records through toJson', () => {
     expect(writeJson({ toJson: () => new Map([['a', 1]]) })).toBe('{"a":1}');
   });
+});
+
+describe('money', () => {
+  it.each([
+    [[0.1, 0.2], 0.3],
+    [[19.9, 0.1], 20],
+    [[1.005, 0], 1.01],
+  ])('sums %p to %p', (amounts, total) => expect(sumMoney(amounts)).toBe(total));
+
+  it.each([
+    [0.30000000000000004, 0.3],
+    [1.005, 1.01],
+    [-2.675, -2.68],
+  ])('rounds %p to %p', (n, r) => expect(roundToCents(n)).toBe(r));
 });
 
 describe('formatDouble', () => {
