@@ -63,28 +63,37 @@ export abstract class PageModel extends ViewModel {
   }
 }
 
-/** One result, loaded by `_initData()` (which the concrete model's constructor starts). */
+/**
+ * One result, loaded by `_initData()` (which the concrete model's constructor starts). An answer
+ * that arrives after a newer load was started (a changed key) is dropped.
+ */
 export abstract class LoadModel<R> extends PageModel {
   result: R | null = null;
   /** How `refreshData()` handles a failure. */
   protected reloadFailure: ReloadFailure = 'error';
+  private generation = 0;
 
   protected abstract load(): Promise<R>;
 
+  private fetch(quiet: boolean, onFailure: ReloadFailure): Promise<ViewState> {
+    const generation = ++this.generation;
+    return this.run(
+      async () => {
+        const result = await this.load();
+        if (generation !== this.generation) throw STALE;
+        this.result = result;
+      },
+      { quiet, onFailure },
+    );
+  }
+
   _initData(): Promise<ViewState> {
-    return this.run(async () => {
-      this.result = await this.load();
-    });
+    return this.fetch(false, 'error');
   }
 
   /** The same request without the spinner, after the screen changed the data. */
   refreshData(): Promise<ViewState> {
-    return this.run(
-      async () => {
-        this.result = await this.load();
-      },
-      { quiet: true, onFailure: this.reloadFailure },
-    );
+    return this.fetch(true, this.reloadFailure);
   }
 }
 

@@ -170,3 +170,19 @@ describe('paged list', () => {
     expect(m.errorMessage).toBe('已取消');
   });
 });
+
+describe('load with a changing key', () => {
+  it('drops an answer that arrives after a newer load started', async () => {
+    let release!: (v: string) => void;
+    const answer = jest
+      .fn<Promise<string>, []>()
+      .mockImplementationOnce(() => new Promise((r) => (release = r)))
+      .mockImplementationOnce(async () => 'new key');
+    const m = new Load(answer, 'error');
+    await m._initData();
+    release('old key');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(m.result).toBe('new key');
+    expect(m.viewState).toBe(ViewState.success);
+  });
+});

@@ -1,0 +1,19 @@
+import { CartList } from '../../../models/cart_list';
+import { Api } from '../../../services/api';
+import { LoadModel } from '../page_model';
+
+/** The signed-in user's cart; reloaded by the cart screens after a line changed. */
+export class CartListModel extends LoadModel<CartList> {
+  constructor(readonly api: Api) {
+    super();
+    void this._initData();
+  }
+
+  get cartList(): CartList | null {
+    return this.result;
+  }
+
+  protected load(): Promise<CartList> {
+    return this.api.cartList(this.cancelToken);
+  }
+}

@@ -1,0 +1,23 @@
+import { Logistics } from '../../../../models/logistics';
+import { Invoice } from '../../../../models/order_detail';
+import { Api } from '../../../../services/api';
+import { LoadModel } from '../../page_model';
+
+/** The tracking steps of one parcel. */
+export class LogisticsModel extends LoadModel<Logistics> {
+  constructor(
+    readonly api: Api,
+    readonly invoice: Invoice,
+  ) {
+    super();
+    void this._initData();
+  }
+
+  get logistics(): Logistics | null {
+    return this.result;
+  }
+
+  protected load(): Promise<Logistics> {
+    return this.api.logistics(this.invoice.expressNumber, this.invoice.expressCode);
+  }
+}

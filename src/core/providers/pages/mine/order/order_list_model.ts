@@ -1,0 +1,78 @@
+import { Order, OrderList } from '../../../../models/order_list';
+import { Api } from '../../../../services/api';
+import { ViewState } from '../../../view_model';
+import { PagedListModel } from '../../page_model';
+
+/** The status filter of a tab: "待付款" 1, "待发货" 2, "待收货" 3, "全部订单" 0. */
+export function orderStatusOfTab(tabIndex: number): number {
+  const status = tabIndex + 1;
+  return status === 4 ? 0 : status;
+}
+
+/**
+ * The orders of one tab of the order page, the buyer's own or a store's. Pages are numbered
+ * from the last page received; a reload that fails changes nothing.
+ */
+export class OrderListModel extends PagedListModel<Order, OrderList> {
+  protected override reloadFailure = 'ignore' as const;
+  private readonly status: number;
+  private lastRequest: Promise<OrderList> | null = null;
+
+  constructor(
+    readonly api: Api,
+    /** Absent for the buyer's own orders. */
+    readonly storeId: number | null,
+    readonly tabIndex: number,
+  ) {
+    super();
+    this.status = orderStatusOfTab(tabIndex);
+    void this._initData();
+  }
+
+  get orders(): Order[] {
+    return this.items;
+  }
+
+  get lastResult(): OrderList | null {
+    return this.lastPage;
+  }
+
+  protected fetchPage(pageIndex: number): Promise<OrderList> {
+    const request = this.api.orderList(this.storeId, this.status, pageIndex, this.cancelToken);
+    this.lastRequest = request;
+    return request;
+  }
+
+  protected itemsOf(page: OrderList | null): readonly (Order | null)[] | null | undefined {
+    return page?.model?.content;
+  }
+
+  protected override nextPageIndex(): number {
+    return (this.lastPage?.model?.number ?? -1) + 1;
+  }
+
+  /** On a reload an empty page is a success with no orders, not "暂无数据". */
+  override async refreshData(): Promise<ViewState> {
+    const done = super.refreshData();
+    // The base asked for the page synchronously: this is that request.
+    const request = this.lastRequest;
+    await done;
+    const page = await request?.catch(() => null);
+    if (page != null && this.lastPage === page && this.items.length === 0) {
+      this.viewState = ViewState.success;
+    }
+    return this.viewState;
+  }
+
+  /** Asks for nothing before a page with its number has arrived. */
+  override loadData(): Promise<ViewState> {
+    if (this.lastPage?.model?.number == null) return Promise.resolve(this.viewState);
+    return super.loadData();
+  }
+
+  /** Offered while the last page is not marked last (a page without the mark: while full). */
+  override get canLoadMore(): boolean {
+    const last = this.lastPage?.model?.last;
+    return last === null || last === undefined ? super.canLoadMore : !last;
+  }
+}

@@ -1,0 +1,20 @@
+import { UserRealnameQuery } from '../../../models/user_realname_query';
+import type { Auth } from '../../../services/auth';
+import { LoadModel } from '../page_model';
+
+/** The user's real-name record; a failed reload changes nothing. */
+export class UserRealnameQueryModel extends LoadModel<UserRealnameQuery> {
+  constructor(readonly auth: Auth) {
+    super();
+    this.reloadFailure = 'ignore';
+    void this._initData();
+  }
+
+  get query(): UserRealnameQuery | null {
+    return this.result;
+  }
+
+  protected load(): Promise<UserRealnameQuery> {
+    return this.auth.userRealnameQuery();
+  }
+}
