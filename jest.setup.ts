@@ -1,6 +1,25 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Node has no XMLHttpRequest; the app's transport speaks XHR, so tests run it against real sockets.
-(globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = require('xhr2');
+// The stand-in cannot send FormData: it is encoded as a browser does, which gives the form's own
+// type (with its boundary) only when the caller set no content type.
+const BaseXhr = require('xhr2');
+class FormDataXhr extends BaseXhr {
+  private typeSet = false;
+  setRequestHeader(name: string, value: string): void {
+    if (name.toLowerCase() === 'content-type') this.typeSet = true;
+    super.setRequestHeader(name, value);
+  }
+  send(body?: unknown): void {
+    if (!(body instanceof FormData)) return super.send(body);
+    const encoded = new Request('http://localhost/', { method: 'POST', body });
+    void encoded.arrayBuffer().then((bytes) => {
+      if (!this.typeSet)
+        super.setRequestHeader('content-type', encoded.headers.get('content-type'));
+      super.send(Buffer.from(bytes));
+    });
+  }
+}
+(globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = FormDataXhr;
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -15,4 +34,10 @@ jest.mock(
 jest.mock('./src/platform/wechat', () => {
   const { FakeWechatSdk } = require('./src/platform/wechat/fake');
   return { wechat: new FakeWechatSdk() };
+});
+
+// The Alipay SDK exists only on phones: tests get the fake.
+jest.mock('./src/platform/alipay', () => {
+  const { FakeAlipaySdk } = require('./src/platform/alipay/fake');
+  return { alipay: new FakeAlipaySdk() };
 });

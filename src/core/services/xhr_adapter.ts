@@ -71,7 +71,13 @@ export function xhrAdapter(config: InternalAxiosRequestConfig): Promise<AxiosRes
     xhr.open((config.method ?? 'get').toUpperCase(), config.url ?? '', true);
     xhr.responseType = 'text';
     const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, unknown>;
+    // axios gives every POST a form-urlencoded type by default: a form with files must carry the
+    // multipart type and boundary that XHR writes itself, and a POST without body needs none.
+    const bodyless = config.data === undefined || config.data === null;
+    const ownType =
+      bodyless || (typeof FormData !== 'undefined' && config.data instanceof FormData);
     for (const [k, v] of Object.entries(headers)) {
+      if (ownType && k.toLowerCase() === 'content-type') continue;
       if (v !== undefined && v !== null && v !== false) xhr.setRequestHeader(k, String(v));
     }
 
