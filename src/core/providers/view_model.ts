@@ -17,7 +17,7 @@ export class ViewModel extends ChangeNotifier {
   /** Handed to the service calls that take one; cancelled on dispose. */
   readonly cancelToken = new CancelToken();
   private state: ViewState = ViewState.idle;
-  private readonly id = nextId++;
+  private readonly serial = nextId++;
 
   constructor() {
     super();
@@ -25,7 +25,7 @@ export class ViewModel extends ChangeNotifier {
   }
 
   override toString(): string {
-    return `${this.constructor.name}#${this.id}`;
+    return `${this.constructor.name}#${this.serial}`;
   }
 
   get viewState(): ViewState {
