@@ -1,17 +1,285 @@
-import { fixtureEnvelope, type AreaFactory } from '../router';
+import {
+  JsonDouble,
+  type JsonObject,
+  type JsonValue,
+  isJsonObject,
+  jsonNumber,
+  parseJson,
+  writeJson,
+} from '../../src/core/json/json';
+import {
+  type Answer,
+  type AreaContext,
+  type AreaFactory,
+  type DevRequest,
+  envelope,
+  envelopeError,
+  fixtureEnvelope,
+} from '../router';
 
-/** Catalogue: store home pages and the launch advertisement. */
+// ---- request reading and answers shared by the shop areas (catalogue, cart, order, address)
+
+export const BAD_REQUEST = '请求参数格式错误';
+export const PAGE_SIZE = 10;
+
+/** The JSON body as a tree (key order kept); an empty body reads as {}; null when not JSON. */
+export function jsonBodyOf(req: DevRequest): JsonValue | undefined {
+  const text = req.text().trim();
+  if (text === '') return new Map();
+  try {
+    return parseJson(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The JSON body when it is an object, else null. */
+export function objectBodyOf(req: DevRequest): JsonObject | null {
+  const body = jsonBodyOf(req);
+  return isJsonObject(body) ? body : null;
+}
+
+/** The text fields of a multipart or urlencoded body, or null when it is neither. */
+export async function formOf(req: DevRequest): Promise<Map<string, string> | null> {
+  try {
+    const form = await req.form();
+    const fields = new Map<string, string>();
+    for (const key of form.keys()) {
+      const v = form.get(key);
+      if (typeof v === 'string') fields.set(key, v);
+    }
+    return fields;
+  } catch {
+    return null;
+  }
+}
+
+/** An integer from a JSON number or a decimal text; null for anything else. */
+export function intOf(v: JsonValue | string | undefined): number | null {
+  const n = typeof v === 'string' ? (/^-?\d+$/.test(v.trim()) ? Number(v) : NaN) : jsonNumber(v);
+  return n !== undefined && Number.isSafeInteger(n) ? n : null;
+}
+
+export function textOf(v: JsonValue | undefined): string | null {
+  return typeof v === 'string' ? v : null;
+}
+
+/** The envelope around a tree built in memory. */
+export function answer(value: JsonValue): Answer {
+  return envelope(writeJson(value));
+}
+
+export const reject = envelopeError;
+
+/** A fixture as a tree, read now. */
+export function fixtureTree(ctx: AreaContext, name: string, fallback: string): JsonValue {
+  return parseJson(ctx.fixtures.textOr(name, fallback));
+}
+
+export function objectOf(v: JsonValue | undefined): JsonObject | null {
+  return isJsonObject(v) ? v : null;
+}
+
+export function listOf(v: JsonValue | undefined): JsonValue[] {
+  return Array.isArray(v) ? v : [];
+}
+
+/** Page `index` of `size` items (pages from 0). */
+export function pageOf<T>(items: T[], index: number, size: number): T[] {
+  return items.slice(index * size, index * size + size);
+}
+
+/** Local time as the back end writes it: "2026-12-21 10:30:15". */
+export function timeText(d: Date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
+    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  );
+}
+
+/** A money value the way the template price writes it (268.0 / "268.00", 120 / "120"). */
+export function amountLike(
+  template: JsonObject,
+  amount: number,
+): { pointCoin: JsonValue; pointCoinString: string } {
+  const rounded = Math.round(amount * 100) / 100;
+  const digits = (textOf(template.get('pointCoinString') ?? null) ?? '').split('.')[1]?.length ?? 0;
+  const isDouble = template.get('pointCoin') instanceof JsonDouble || !Number.isInteger(rounded);
+  return {
+    pointCoin: isDouble ? new JsonDouble(rounded) : rounded,
+    pointCoinString: rounded.toFixed(digits),
+  };
+}
+
+// ---- catalogue
+
+/** A clientId that is sent must be the app's; the public pages tolerate a missing one. */
+function wrongClient(ctx: AreaContext, body: JsonObject): Answer | null {
+  const id = body.get('clientId');
+  if (id === undefined || id === null) return null;
+  return id === ctx.client.id ? null : reject('客户端未授权');
+}
+
+/** The body of a catalogue POST, or the answer that refuses it. */
+function catalogueBody(ctx: AreaContext, req: DevRequest): JsonObject | Answer {
+  const body = objectBodyOf(req);
+  if (!body) return reject(BAD_REQUEST);
+  return wrongClient(ctx, body) ?? body;
+}
+
+const isAnswer = (v: JsonObject | Answer): v is Answer => !(v instanceof Map);
+
+/** A store id that is sent must be an integer; absent or null: the platform. */
+function badStore(body: JsonObject): Answer | null {
+  const v = body.get('storeId');
+  return v === undefined || v === null || intOf(v) !== null ? null : reject('店铺参数错误');
+}
+
+function findCategory(list: JsonValue[], id: number): JsonObject | null {
+  for (const item of list) {
+    const c = objectOf(item);
+    if (!c) continue;
+    if (intOf(c.get('id')) === id) return c;
+    const found = findCategory(listOf(c.get('children')), id);
+    if (found) return found;
+  }
+  return null;
+}
+
+function categories(ctx: AreaContext, req: DevRequest, storeRequired: boolean): Answer {
+  const body = catalogueBody(ctx, req);
+  if (isAnswer(body)) return body;
+  if (intOf(body.get('layerLevel')) === null) return reject('分类层级不能为空');
+  if (storeRequired && intOf(body.get('storeId')) === null) return reject('店铺不能为空');
+  const parentValue = body.get('parentCategoryId');
+  if (parentValue === undefined || parentValue === null) return fixtureEnvelope(ctx, 'category');
+  const parent = intOf(parentValue);
+  if (parent === null) return reject('分类参数错误');
+  const tree = objectOf(fixtureTree(ctx, 'category', '{}'));
+  const found = findCategory(listOf(tree?.get('childCategoriesV2')), parent);
+  return answer(new Map([['childCategoriesV2', listOf(found?.get('children'))]]));
+}
+
+function productQuery(ctx: AreaContext, req: DevRequest): Answer {
+  const body = catalogueBody(ctx, req);
+  if (isAnswer(body)) return body;
+  const store = badStore(body);
+  if (store) return store;
+  const pageIndex = intOf(body.get('pageIndex') ?? null) ?? 0;
+  const pageSize = intOf(body.get('pageSize') ?? null) ?? PAGE_SIZE;
+  if (pageIndex < 0 || pageSize < 1) return reject('分页参数错误');
+  const storeId = intOf(body.get('storeId') ?? null);
+  const key = textOf(body.get('queryKey') ?? null)?.trim() ?? '';
+  const tree = objectOf(fixtureTree(ctx, 'store_product_query_new', '{}')) ?? new Map();
+  const products = listOf(tree.get('productList')).filter((p) => {
+    const o = objectOf(p);
+    if (!o) return false;
+    // The platform's own store lists every store's products.
+    if (storeId !== null && storeId !== 2 && intOf(o.get('curStoreId')) !== storeId) return false;
+    return key === '' || (textOf(o.get('productName') ?? null) ?? '').includes(key);
+  });
+  tree.set('productList', pageOf(products, pageIndex, pageSize));
+  return answer(tree);
+}
+
+function storeSearch(ctx: AreaContext, req: DevRequest): Answer {
+  const p = intOf(req.query.get('p') ?? '0') ?? -1;
+  const ps = intOf(req.query.get('ps') ?? String(PAGE_SIZE)) ?? 0;
+  if (p < 0 || ps < 1) return reject('分页参数错误');
+  const q = (req.query.get('q') ?? '').trim();
+  const tree = objectOf(fixtureTree(ctx, 'store_search', '{}')) ?? new Map();
+  const models = objectOf(tree.get('models')) ?? new Map();
+  const stores = listOf(models.get('content')).filter((s) => {
+    const name = textOf(objectOf(s)?.get('name') ?? null) ?? '';
+    return q === '' || name.includes(q);
+  });
+  models.set('content', pageOf(stores, p, ps));
+  tree.set('models', models);
+  return answer(tree);
+}
+
+function productDetail(ctx: AreaContext, req: DevRequest): Answer {
+  const pid = intOf(req.query.get('pid') ?? undefined);
+  const mid = intOf(req.query.get('mid') ?? undefined);
+  if (pid === null && mid === null) return reject('商品不存在');
+  const detail = objectOf(fixtureTree(ctx, 'product_detail', '{}')) ?? new Map();
+  // The model asked for becomes the one shown first.
+  const mia = listOf(detail.get('allMia')).find((m) => intOf(objectOf(m)?.get('id')) === mid);
+  if (mia) {
+    detail.set('defaultMia', mia);
+    const sku = listOf(detail.get('skus')).find((s) => intOf(objectOf(s)?.get('miaId')) === mid);
+    const options = objectOf(objectOf(sku)?.get('sku'));
+    if (options) detail.set('currentSku', options);
+  }
+  const r = req.query.get('r');
+  if (r) detail.set('referStoreId', r);
+  return answer(detail);
+}
+
+function newsQuery(ctx: AreaContext, req: DevRequest): Answer {
+  const body = catalogueBody(ctx, req);
+  if (isAnswer(body)) return body;
+  const pageIndex = intOf(body.get('pageIndex') ?? null) ?? 0;
+  const pageSize = intOf(body.get('pageSize') ?? null) ?? PAGE_SIZE;
+  if (pageIndex < 0 || pageSize < 1) return reject('分页参数错误');
+  const linkType = textOf(body.get('linkType') ?? null);
+  const key = textOf(body.get('queryKey') ?? null)?.trim() ?? '';
+  const tree = objectOf(fixtureTree(ctx, 'news_query', '{}')) ?? new Map();
+  const news = listOf(tree.get('newsList')).filter((n) => {
+    const o = objectOf(n);
+    if (!o) return false;
+    if (linkType && o.get('type') !== linkType) return false;
+    return key === '' || (textOf(o.get('title') ?? null) ?? '').includes(key);
+  });
+  tree.set('newsList', pageOf(news, pageIndex, pageSize));
+  return answer(tree);
+}
+
+/** Catalogue: home pages, stores, categories, products, news and the launch advertisement. */
 export const catalogArea: AreaFactory = (ctx) => ({
   routes: [
     {
       method: 'POST',
       path: '/api/store/index',
-      handler: () => fixtureEnvelope(ctx, 'store_index_new'),
+      handler: (req) => {
+        const body = catalogueBody(ctx, req);
+        if (isAnswer(body)) return body;
+        return badStore(body) ?? fixtureEnvelope(ctx, 'store_index_new');
+      },
     },
     {
       method: 'POST',
       path: '/api/ad/start',
-      handler: () => fixtureEnvelope(ctx, 'ad_start', '[]'),
+      handler: (req) => {
+        const body = catalogueBody(ctx, req);
+        if (isAnswer(body)) return body;
+        const linkType = body.get('linkType');
+        // Only the launch slot has advertisements.
+        if (linkType !== undefined && linkType !== null && linkType !== 'START_AD') {
+          return envelope('[]');
+        }
+        return fixtureEnvelope(ctx, 'ad_start', '[]');
+      },
     },
+    {
+      method: 'POST',
+      path: '/api/store/detail',
+      handler: (req) => {
+        const body = catalogueBody(ctx, req);
+        if (isAnswer(body)) return body;
+        return badStore(body) ?? fixtureEnvelope(ctx, 'store_detail_new');
+      },
+    },
+    { method: 'POST', path: '/api/categories/v2', handler: (req) => categories(ctx, req, false) },
+    {
+      method: 'POST',
+      path: '/api/store/categories/v2',
+      handler: (req) => categories(ctx, req, true),
+    },
+    { method: 'POST', path: '/api/store/product/query', handler: (req) => productQuery(ctx, req) },
+    { method: 'GET', path: '/api/storesearch', handler: (req) => storeSearch(ctx, req) },
+    { method: 'GET', path: '/api/product/detail', handler: (req) => productDetail(ctx, req) },
+    { method: 'POST', path: '/api/news/query', handler: (req) => newsQuery(ctx, req) },
   ],
 });

@@ -1,0 +1,278 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import { makeSettings } from '../../../config';
+import { memoryKeyValue } from '../../../platform/storage/device_store';
+import { TestServer, json, startTestServer } from '../../../test/test_server';
+import { Encodable } from '../../json/json';
+import { setLogSink } from '../../log';
+import { Ad } from '../../models/ad';
+import { DecodeError } from '../../models/fields';
+import { NewsQuery } from '../../models/news_query';
+import { ProductDetail } from '../../models/product_detail';
+import { StoreCategories } from '../../models/store_categories';
+import { StoreDetail } from '../../models/store_detail';
+import { StoreIndex } from '../../models/store_index';
+import { StoreProductQuery } from '../../models/store_product_query';
+import { StoreSearch } from '../../models/store_search';
+import { AppModel } from '../../providers/app_model';
+import { Api } from '../api';
+import { CancelToken, HttpError } from '../http';
+
+const fixture = (name: string) =>
+  readFileSync(join(__dirname, '../../../../fixtures', `${name}.json`), 'utf8');
+const envelope = (payload: string) => `{"code":0,"message":null,"data":${payload}}`;
+
+let server: TestServer;
+let api: Api;
+
+beforeEach(async () => {
+  setLogSink(() => undefined);
+  server = await startTestServer();
+  const model = new AppModel({ plain: memoryKeyValue(), secure: memoryKeyValue() });
+  api = new Api(model, makeSettings({ apiBaseUrl: server.url, oauthClientId: 'cid' }));
+});
+
+afterEach(() => server.close());
+
+interface Case {
+  name: string;
+  call: (api: Api) => Promise<unknown>;
+  method: 'GET' | 'POST';
+  path: string;
+  query?: string;
+  /** The exact JSON body; absent for a GET. */
+  body?: string;
+  /** Payload text of the answer. */
+  answer: string;
+  type: abstract new (...args: never[]) => unknown;
+  /** A value read from the decoded result, and what it must be. */
+  read: (result: never) => unknown;
+  expected: unknown;
+}
+
+const cases: Case[] = [
+  {
+    name: 'adStart posts three texts, "storeId" the text "0"',
+    call: (a) => a.adStart(),
+    method: 'POST',
+    path: '/api/ad/start',
+    body: '{"clientId":"cid","linkType":"START_AD","storeId":"0"}',
+    answer: fixture('ad_start'),
+    type: Array,
+    read: (r: Ad[]) => r[0] instanceof Ad && r[0].imageUrl,
+    expected: '/upload/ad/start_20261221.jpg',
+  },
+  ...[
+    ['no argument', (a: Api) => a.storeIndexNew(), 2],
+    ['a null store', (a: Api) => a.storeIndexNew({ storeId: null }), 2],
+    ['store 15', (a: Api) => a.storeIndexNew({ storeId: 15 }), 15],
+  ].map(([label, call, store]): Case => ({
+    name: `storeIndexNew with ${label} posts store ${store}`,
+    call: call as Case['call'],
+    method: 'POST',
+    path: '/api/store/index',
+    body: `{"clientId":"cid","dataTypes":["ALL"],"storeId":${store}}`,
+    answer: fixture('store_index_new'),
+    type: StoreIndex,
+    read: (r: StoreIndex) => r.STORE_BASE_INFO?.id,
+    expected: 2,
+  })),
+  ...[
+    [(a: Api) => a.storeDetailNew(), 2],
+    [(a: Api) => a.storeDetailNew({ storeId: 15 }), 15],
+  ].map(([call, store]): Case => ({
+    name: `storeDetailNew posts store ${store}`,
+    call: call as Case['call'],
+    method: 'POST',
+    path: '/api/store/detail',
+    body: `{"clientId":"cid","storeId":${store}}`,
+    answer: fixture('store_detail_new'),
+    type: StoreDetail,
+    read: (r: StoreDetail) => [...(r.storeAreaIdNameMap?.keys() ?? [])],
+    expected: ['15', '3', '12'],
+  })),
+  {
+    name: 'category(1, null): the platform tree, parent and store as JSON null',
+    call: (a) => a.category(1, null),
+    method: 'POST',
+    path: '/api/categories/v2',
+    body: '{"clientId":"cid","layerLevel":1,"parentCategoryId":null,"storeId":null}',
+    answer: fixture('category'),
+    type: StoreCategories,
+    read: (r: StoreCategories) => r.childCategoriesV2?.[1]?.children?.[0]?.children?.[1]?.name,
+    expected: '小青柑',
+  },
+  {
+    name: 'category(2, 401, storeId null) stays on the platform path',
+    call: (a) => a.category(2, 401, { storeId: null }),
+    method: 'POST',
+    path: '/api/categories/v2',
+    body: '{"clientId":"cid","layerLevel":2,"parentCategoryId":401,"storeId":null}',
+    answer: '{"childCategoriesV2":null}',
+    type: StoreCategories,
+    read: (r: StoreCategories) => r.childCategoriesV2,
+    expected: [],
+  },
+  {
+    name: 'category(2, null, storeId 7): the store path',
+    call: (a) => a.category(2, null, { storeId: 7 }),
+    method: 'POST',
+    path: '/api/store/categories/v2',
+    body: '{"clientId":"cid","layerLevel":2,"parentCategoryId":null,"storeId":7}',
+    answer: fixture('category'),
+    type: StoreCategories,
+    read: (r: StoreCategories) => r.childCategoriesV2?.length,
+    expected: 4,
+  },
+  {
+    name: 'storeProductQueryNew writes all eight keys, nulls included',
+    call: (a) => a.storeProductQueryNew(2, null, 5, null, 1, null),
+    method: 'POST',
+    path: '/api/store/product/query',
+    body:
+      '{"clientId":"cid","storeId":2,"categoryId":null,"storeAreaId":5,"pageIndex":1,' +
+      '"queryKey":null,"pageSize":10,"productPrice":null}',
+    answer: fixture('store_product_query_new'),
+    type: StoreProductQuery,
+    read: (r: StoreProductQuery) => [r.productPrice, r.productList?.[0]?.miaId],
+    expected: [99, 5081],
+  },
+  {
+    name: 'storeProductQueryNew writes the price as a real number',
+    call: (a) => a.storeProductQueryNew(null, 402, null, '普洱', 0, 99),
+    method: 'POST',
+    path: '/api/store/product/query',
+    body:
+      '{"clientId":"cid","storeId":null,"categoryId":402,"storeAreaId":null,"pageIndex":0,' +
+      '"queryKey":"普洱","pageSize":10,"productPrice":99.0}',
+    answer: '{"productList":null}',
+    type: StoreProductQuery,
+    read: (r: StoreProductQuery) => r.productList,
+    expected: [],
+  },
+  {
+    name: 'storeSearch encodes the text as one query component',
+    call: (a) => a.storeSearch('普洱&茶 庄', 1),
+    method: 'GET',
+    path: '/api/storesearch',
+    query: 'q=%E6%99%AE%E6%B4%B1%26%E8%8C%B6%20%E5%BA%84&p=1&ps=10',
+    answer: fixture('store_search'),
+    type: StoreSearch,
+    read: (r: StoreSearch) => r.models?.content?.[0]?.name,
+    expected: '云岭茶庄',
+  },
+  {
+    name: 'productDetail writes a null value as the bare key',
+    call: (a) => a.productDetail(3, 8, null, 2, new CancelToken()),
+    method: 'GET',
+    path: '/api/product/detail',
+    query: 'aid=3&pid=8&mid&r=2',
+    answer: fixture('product_detail'),
+    type: ProductDetail,
+    read: (r: ProductDetail) => [r.referStoreId, r.defaultMia?.id],
+    expected: ['15', 5001],
+  },
+  {
+    name: 'newsQuery posts the caller keys, then page size and client id',
+    call: (a) =>
+      a.newsQuery(
+        new Map<string, Encodable>([
+          ['storeId', 2],
+          ['linkType', 'NEWS'],
+          ['queryKey', ''],
+          ['pageIndex', 0],
+        ]),
+      ),
+    method: 'POST',
+    path: '/api/news/query',
+    body: '{"storeId":2,"linkType":"NEWS","queryKey":"","pageIndex":0,"pageSize":10,"clientId":"cid"}',
+    answer: fixture('news_query'),
+    type: NewsQuery,
+    read: (r: NewsQuery) => r.newsList?.map((n) => n?.id),
+    expected: [701, 702, 703, 704],
+  },
+];
+
+describe('catalogue requests and answers', () => {
+  it.each(cases.map((c) => [c.name, c] as const))('%s', async (_, c) => {
+    server.on(c.path, (_req, res) => json(res, envelope(c.answer)));
+    const result = await c.call(api);
+
+    expect(server.requests).toHaveLength(1);
+    const sent = server.requests[0];
+    expect([sent.method, sent.path, sent.query]).toEqual([c.method, c.path, c.query ?? '']);
+    if (c.body === undefined) {
+      expect(sent.body).toBe('');
+      expect(sent.headers['content-type']).toBeUndefined();
+    } else {
+      expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(sent.body).toBe(c.body);
+    }
+    expect(result).toBeInstanceOf(c.type);
+    expect(c.read(result as never)).toEqual(c.expected);
+  });
+});
+
+describe('newsQuery and the caller map', () => {
+  it('overwrites the two keys in place and sends each once on a second call', async () => {
+    const map = new Map<string, Encodable>([
+      ['pageSize', 50],
+      ['storeId', 15],
+      ['linkType', 'ANNOUNCEMENT'],
+    ]);
+    server.on('/api/news/query', (_req, res) => json(res, envelope('{}')));
+    await api.newsQuery(map);
+    map.set('pageIndex', 1);
+    await api.newsQuery(map);
+    expect([...map]).toEqual([
+      ['pageSize', 10],
+      ['storeId', 15],
+      ['linkType', 'ANNOUNCEMENT'],
+      ['clientId', 'cid'],
+      ['pageIndex', 1],
+    ]);
+    expect(server.requests.map((r) => r.body)).toEqual([
+      '{"pageSize":10,"storeId":15,"linkType":"ANNOUNCEMENT","clientId":"cid"}',
+      '{"pageSize":10,"storeId":15,"linkType":"ANNOUNCEMENT","clientId":"cid","pageIndex":1}',
+    ]);
+  });
+});
+
+describe('answers that do not fit', () => {
+  it.each([
+    ['an empty array as an empty list', '[]', []],
+    [
+      'a null element as null',
+      '[null,{"imageUrl":"/b.jpg"}]',
+      [null, new Ad({ imageUrl: '/b.jpg' })],
+    ],
+  ])('adStart keeps %s', async (_, payload, expected) => {
+    server.on('/api/ad/start', (_req, res) => json(res, envelope(payload)));
+    expect(await api.adStart()).toEqual(expected);
+  });
+
+  it.each([
+    ['adStart', '[1]', '/api/ad/start', (a: Api) => a.adStart()],
+    ['adStart', 'null', '/api/ad/start', (a: Api) => a.adStart()],
+    ['storeDetailNew', '"云岭茶庄"', '/api/store/detail', (a: Api) => a.storeDetailNew()],
+    ['storeSearch', '{"models":[]}', '/api/storesearch', (a: Api) => a.storeSearch('x', 0)],
+  ])('%s fails on the payload %s', async (_, payload, path, call) => {
+    server.on(path, (_req, res) => json(res, envelope(payload)));
+    await expect(call(api)).rejects.toBeInstanceOf(DecodeError);
+  });
+});
+
+describe('productDetail and its token', () => {
+  it('abandons the request when the token is cancelled', async () => {
+    server.on('/api/product/detail', (_req, res) =>
+      setTimeout(() => json(res, envelope(fixture('product_detail'))), 500),
+    );
+    const token = new CancelToken();
+    const call = api.productDetail(3, 8, 5001, null, token);
+    setTimeout(() => token.cancel('已取消'), 50);
+    const e = await call.catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(HttpError);
+    expect((e as HttpError).message).toBe('已取消');
+  });
+});

@@ -1,0 +1,510 @@
+import { type DevServer, startDevServer } from '../../../../devserver/server';
+import { makeSettings } from '../../../config';
+import { memoryKeyValue } from '../../../platform/storage/device_store';
+import { Encodable, JsonValue } from '../../json/json';
+import { setLogSink } from '../../log';
+import { Address } from '../../models/address';
+import { CartList } from '../../models/cart_list';
+import { OrderCheckoutReq } from '../../models/order_checkout_req';
+import { Navigator } from '../../navigation';
+import { AppModel } from '../../providers/app_model';
+import { Api } from '../api';
+import { Auth } from '../auth';
+import { CancelToken } from '../http';
+
+const CLIENT_ID = 'walk-app';
+const CLIENT_SECRET = 'walk-secret';
+
+let server: DevServer;
+let model: AppModel;
+let api: Api;
+let auth: Auth;
+let pushAbove: jest.SpyInstance;
+/** What the server complains about: unknown paths, failing handlers. */
+const warnings: string[] = [];
+
+beforeAll(async () => {
+  server = await startDevServer({
+    clientId: CLIENT_ID,
+    clientSecret: CLIENT_SECRET,
+    warn: (line) => warnings.push(line),
+  });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  setLogSink(() => undefined);
+  model = new AppModel({ plain: memoryKeyValue(), secure: memoryKeyValue() });
+  const settings = makeSettings({
+    apiBaseUrl: server.apiUrl,
+    authBaseUrl: server.authUrl,
+    oauthClientId: CLIENT_ID,
+    oauthClientSecret: CLIENT_SECRET,
+  });
+  api = new Api(model, settings);
+  auth = new Auth(model, settings);
+  pushAbove = jest.spyOn(Navigator, 'pushAbove').mockImplementation(() => undefined);
+  jest.spyOn(Navigator, 'topRouteName').mockReturnValue('/MainPage');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  expect(warnings.splice(0)).toEqual([]);
+});
+
+async function signIn(username = '13800138000', password = 'a123456'): Promise<void> {
+  model.accessToken = (await auth.oauthToken(username, password)).accessToken;
+}
+
+/** The failure text of a call that must fail. */
+async function refused(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (e) {
+    return (e as Error).message;
+  }
+  throw new Error('expected the call to fail');
+}
+
+/** Store id → [cart id, quantity] of each line, as the cart page shows them. */
+const cartView = (cart: CartList) =>
+  cart.carts?.map((s) => [s?.storeId, s?.cartList?.map((l) => [l?.cartId, l?.quantity])]);
+
+const quantities = (entries: [number, number][]) => new Map(entries);
+
+const checkoutReq = (
+  storeCarts: Map<number, number>,
+  payType: string | null,
+  passwords: [string, string][] = [['JFB_POINT', 'pp-1']],
+) =>
+  new OrderCheckoutReq({
+    addressId: 3201,
+    storeCarts,
+    payType,
+    coinPayPasswords: new Map(passwords),
+    orderMemos: new Map([[15, '请用礼盒包装']]),
+  });
+
+describe('the catalogue, signed out', () => {
+  it('answers every catalogue call without a token', async () => {
+    expect((await api.adStart()).map((a) => a?.imageUrl)).toEqual([
+      '/upload/ad/start_20261221.jpg',
+    ]);
+    expect((await api.storeIndexNew()).STORE_BASE_INFO?.name).toBe('Qorvia商城');
+    expect((await api.storeDetailNew({ storeId: 15 })).storeName).toBe('云岭茶庄');
+
+    const top = await api.category(1, null);
+    expect(top.childCategoriesV2.map((c) => c?.name)).toEqual([
+      '服饰鞋包',
+      '茶叶冲饮',
+      '生鲜水果',
+      '数码家电',
+    ]);
+    const tea = await api.category(2, 401);
+    expect(tea.childCategoriesV2.map((c) => c?.name)).toEqual(['普洱茶', '绿茶', '乌龙茶']);
+    expect((await api.category(2, 402, { storeId: 15 })).childCategoriesV2).toHaveLength(2);
+    expect((await api.category(2, 999)).childCategoriesV2).toEqual([]);
+
+    const detail = await api.productDetail(3, 1001, 5003, 15, new CancelToken());
+    expect([detail.defaultMia?.id, detail.currentSku?.get('3'), detail.referStoreId]).toEqual([
+      5003,
+      32,
+      '15',
+    ]);
+
+    expect((await api.storeSearch('茶', 0)).models?.content?.map((s) => s?.name)).toEqual([
+      '云岭茶庄',
+    ]);
+    const news = await api.newsQuery(new Map<string, Encodable>([['linkType', 'ANNOUNCEMENT']]));
+    expect(news.newsList?.map((n) => n?.id)).toEqual([703]);
+  });
+
+  it.each<[string, () => Promise<unknown[] | null | undefined>, unknown[]]>([
+    [
+      'a store’s products',
+      async () =>
+        (await api.storeProductQueryNew(7, null, null, null, 0, null)).productList.map(
+          (p) => p?.miaId,
+        ),
+      [5091, 5021, 5031],
+    ],
+    [
+      'the platform’s products matching a key',
+      async () =>
+        (await api.storeProductQueryNew(2, null, null, '苹果', 0, 99)).productList.map(
+          (p) => p?.productName,
+        ),
+      ['阿克苏冰糖心苹果 拼购装 8斤', '烟台红富士苹果 10斤礼盒'],
+    ],
+    [
+      'the page after the last product',
+      async () => (await api.storeProductQueryNew(null, null, null, null, 1, null)).productList,
+      [],
+    ],
+    [
+      'the page after the last store',
+      async () => (await api.storeSearch(null, 1)).models?.content,
+      [],
+    ],
+  ])('filters and pages %s', async (_, read, expected) => {
+    expect(await read()).toEqual(expected);
+  });
+
+  it('asks for sign-in before the cart, the orders and the addresses', async () => {
+    for (const call of [
+      () => api.cartList(),
+      () => api.orderList(null, 0, 0),
+      () => api.addressList(),
+    ]) {
+      expect(await refused(call())).toBe('登录已失效，请重新登录');
+    }
+    expect(pushAbove).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the cart', () => {
+  beforeEach(() => signIn());
+
+  it('adds, merges, changes and removes lines, store groups included', async () => {
+    expect(cartView(await api.cartList())).toEqual([
+      [
+        15,
+        [
+          [801, 1],
+          [802, 2],
+        ],
+      ],
+      [7, [[805, 3]]],
+      [23, [[812, 1]]],
+    ]);
+
+    // Another model of a product already in the cart: a new line in the same store.
+    const gift = await api.cartAdd(5003, 2, '15');
+    expect([gift.cartId, gift.quantity]).toEqual([813, 2]);
+    // The same model again: its line grows.
+    expect((await api.cartAdd(5001, 2)).quantity).toBe(3);
+    // A store not yet in the cart gets a group of its own.
+    const scarf = await api.cartAdd(5051, 1);
+    await api.cartChange(802, 5);
+    await api.cartRemove(805);
+
+    const cart = await api.cartList();
+    expect(cartView(cart)).toEqual([
+      [
+        15,
+        [
+          [801, 3],
+          [802, 5],
+          [813, 2],
+        ],
+      ],
+      [23, [[812, 1]]],
+      [31, [[scarf.cartId, 1]]],
+    ]);
+    expect(cart.carts?.[0]?.cartList?.[2]?.productName).toBe('云南古树普洱茶饼 生茶 · 礼盒装 2饼');
+    expect(cart.carts?.[2]?.storeName).toBe('江南丝绸坊');
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['an unknown model', () => api.cartAdd(999999, 1), '商品不存在'],
+    ['a model out of stock', () => api.cartAdd(5002, 1), '库存不足'],
+    ['more than the stock', () => api.cartAdd(5003, 13), '库存不足'],
+    ['no pieces', () => api.cartAdd(5001, 0), '购买数量必须大于0'],
+    ['an unknown line', () => api.cartChange(424242, 1), '购物车商品不存在'],
+    ['removing an unknown line', () => api.cartRemove(424242), '购物车商品不存在'],
+  ])('refuses %s', async (_, call, text) => {
+    expect(await refused(call())).toBe(text);
+  });
+
+  it('is each user’s own', async () => {
+    await api.cartRemove(812);
+    await signIn('13900139000', 'b123456');
+    expect(cartView(await api.cartList())?.[2]).toEqual([23, [[812, 1]]]);
+  });
+});
+
+describe('from the check to the orders', () => {
+  beforeEach(() => signIn());
+
+  it('checks lines and previews only the lines chosen, with their totals', async () => {
+    expect(await api.orderCheck(quantities([[805, 3]]))).toBeNull();
+    expect(await refused(api.orderCheck(new Map()))).toBe('请选择商品');
+    expect(await refused(api.orderCheck(quantities([[999, 1]])))).toBe('购物车商品不存在');
+
+    const preview = await api.orderConfirmEx(
+      quantities([
+        [805, 2],
+        [801, 1],
+      ]),
+    );
+    expect(preview.defaultAddress?.fullAddress).toBe(
+      '广东省深圳市南山区高新南一道8号创维大厦A座1201',
+    );
+    // Stores in the cart's order; the quantities asked, not the cart's.
+    expect(preview.carts?.map((s) => [s?.storeId, s?.cartList?.map((l) => l?.quantity)])).toEqual([
+      [15, [1]],
+      [7, [2]],
+    ]);
+    // 268 + 2 × 39.9 + 10 freight; points 120 + 2 × 20.
+    expect(preview.totalPriceVos?.map((p) => [p?.accountType, p?.pointCoinString])).toEqual([
+      ['RMB', '357.80'],
+      ['JFB_POINT', '160'],
+    ]);
+    expect([...(preview.payModes?.keys() ?? [])]).toEqual(['JF_PAY', 'WX_PAY', 'ALI_PAY']);
+  });
+
+  it('checks out through WeChat Pay: orders to pay, the lines gone from the cart', async () => {
+    const result = await api.orderCheckoutNew(
+      checkoutReq(
+        quantities([
+          [801, 1],
+          [805, 3],
+        ]),
+        'WX_PAY',
+      ),
+    );
+    expect([result.pay, result.payMode, result.jumpType, result.orderStatus]).toEqual([
+      true,
+      'WX_PAY',
+      'JUMP_IN_ORDER_LIST',
+      'UNPAID',
+    ]);
+    const sign = result.sign as Map<string, JsonValue>;
+    expect([...sign.keys()]).toEqual([
+      'appid',
+      'partnerid',
+      'prepayid',
+      'package',
+      'noncestr',
+      'timestamp',
+      'sign',
+    ]);
+    expect(typeof sign.get('timestamp')).toBe('number');
+
+    expect(cartView(await api.cartList())).toEqual([
+      [15, [[802, 2]]],
+      [23, [[812, 1]]],
+    ]);
+    const toPay = (await api.orderList(null, 1, 0)).model?.content ?? [];
+    expect(toPay.map((o) => [o?.storeId, o?.orderStatus, o?.memo])).toEqual([
+      [15, 'UNPAID', '请用礼盒包装'],
+      [7, 'UNPAID', null],
+      [15, 'UNPAID', null],
+      [15, 'PAYING', null],
+    ]);
+    expect(toPay[1]?.priceVos?.map((p) => p?.pointCoinString)).toEqual(['129.70', '60']);
+    expect(toPay[1]?.orderDetails?.map((d) => [d?.productName, d?.quantity])).toEqual([
+      ['赣南脐橙 新鲜当季 5斤装', 3],
+    ]);
+    const detail = await api.orderDetail(null, toPay[0]!.code!);
+    expect([detail.model?.fullAddress, detail.invoices]).toEqual([
+      '广东省深圳市南山区高新南一道8号创维大厦A座1201',
+      [],
+    ]);
+  });
+
+  it('checks out through Alipay with an order text, and pays it again the same way', async () => {
+    const result = await api.orderCheckoutNew(checkoutReq(quantities([[802, 2]]), 'ALI_PAY'));
+    expect(result.payMode).toBe('ALI_PAY');
+    expect(result.sign).toEqual(expect.stringMatching(/^app_id=.*&biz_content=.*&sign=/));
+    const code = (await api.orderList(null, 1, 0)).model?.content?.[0]?.code;
+    expect(await api.orderRepay(code!)).toEqual(expect.stringMatching(/^app_id=/));
+  });
+
+  it('leads a group purchase to its history', async () => {
+    const req = checkoutReq(quantities([[812, 1]]), 'WX_PAY');
+    req.userPortMappingIds = [7];
+    expect((await api.orderCheckoutNew(req)).jumpType).toBe('JUMP_IN_PIN_GOU_HISTORIES');
+  });
+
+  it.each<[string, OrderCheckoutReq, string]>([
+    [
+      'a cash amount without a pay mode',
+      checkoutReq(quantities([[801, 1]]), null),
+      '请选择支付方式',
+    ],
+    [
+      'a protected points account without its password',
+      checkoutReq(quantities([[801, 1]]), 'WX_PAY', [['JFB_POINT', '']]),
+      '请输入积分宝密码',
+    ],
+    ['no lines', checkoutReq(new Map(), 'WX_PAY'), '请选择商品'],
+  ])('refuses a checkout with %s and keeps the cart', async (_, req, text) => {
+    expect(await refused(api.orderCheckoutNew(req))).toBe(text);
+    expect(cartView(await api.cartList())?.[0]).toEqual([
+      15,
+      [
+        [801, 1],
+        [802, 2],
+      ],
+    ]);
+  });
+});
+
+describe('the orders', () => {
+  beforeEach(() => signIn());
+
+  const codes = async (storeId: number | null, s: number, p = 0) =>
+    (await api.orderList(storeId, s, p, new CancelToken())).model?.content?.map((o) => o?.code);
+
+  it('lists the orders by tab and page, the buyer’s and a store’s', async () => {
+    expect(await codes(null, 0)).toHaveLength(6);
+    expect(await codes(null, 1)).toEqual(['Q202612211030150015', 'Q202612201905480014']);
+    expect(await codes(null, 2)).toEqual(['Q202612101120330010']);
+    expect(await codes(null, 3)).toEqual(['Q202612181530270012']);
+    expect(await codes(15, 0)).toEqual(['Q202612211030150015', 'Q202612201905480014']);
+    const next = (await api.orderList(null, 0, 1)).model;
+    expect([next?.content, next?.number, next?.last]).toEqual([[], 1, true]);
+  });
+
+  it('shows an order with its parcels and their tracking', async () => {
+    const detail = await api.orderDetail(7, 'Q202612181530270012', new CancelToken());
+    expect(detail.model?.deliveryStatus).toBe('CONFIRMING');
+    const parcel = detail.invoices[0]!;
+    const tracking = await api.logistics(parcel.expressNumber, parcel.expressCode);
+    expect(tracking.Traces?.map((t) => t?.AcceptTime)[0]).toBe('2026-12-19 09:12:45');
+    expect(await refused(api.orderDetail(15, 'Q202612181530270012'))).toBe('订单不存在');
+  });
+
+  it('confirms a receipt, deletes a cancelled order and answers a repayment', async () => {
+    await api.orderConfirmReceipt('Q202612181530270012');
+    expect(await codes(null, 3)).toEqual([]);
+    const received = (await api.orderDetail(null, 'Q202612181530270012')).model;
+    expect([received?.deliveryStatus, received?.deliveryTime]).toEqual([
+      'CONFIRMED',
+      expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    ]);
+
+    await api.orderDelete('Q202611281933050006');
+    expect(await codes(null, 0)).not.toContain('Q202611281933050006');
+
+    const pay = (await api.orderRepay('Q202612211030150015')) as Map<string, JsonValue>;
+    expect(typeof pay.get('timestamp')).toBe('string');
+    expect(pay.get('appid')).toBe('wx5f3c8a1d2e4b6c70');
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'receipt of an order not shipped',
+      () => api.orderConfirmReceipt('Q202612211030150015'),
+      '订单当前状态不能确认收货',
+    ],
+    [
+      'deleting an order to pay',
+      () => api.orderDelete('Q202612211030150015'),
+      '只有已取消的订单可以删除',
+    ],
+    [
+      'paying a paid order again',
+      () => api.orderRepay('Q202612181530270012'),
+      '订单当前状态不能支付',
+    ],
+    ['an unknown order', () => api.orderDetail(null, 'Q0'), '订单不存在'],
+  ])('refuses %s', async (_, call, text) => {
+    expect(await refused(call())).toBe(text);
+  });
+});
+
+describe('the addresses', () => {
+  beforeEach(() => signIn());
+
+  const address = (fields: Partial<Address>) =>
+    new Address({
+      id: null,
+      linkMan: '赵敏',
+      contactPhone: '13912345678',
+      countyId: 330106,
+      provCityCounty: '浙江省杭州市西湖区',
+      detailAddress: '文三路90号',
+      defaulted: false,
+      ...fields,
+    });
+
+  it('adds an address with the SMS code, which may become the default', async () => {
+    const token = await api.addressSms('13912345678');
+    expect(token).toMatch(/^[0-9a-f]{32}$/);
+    await api.addressUpdate(
+      address({ verifyCode: '123456', encryptedCode: token, defaulted: true }),
+    );
+    const list = await api.addressList();
+    expect(list.map((a) => [a?.linkMan, a?.defaulted])).toEqual([
+      ['李晓明', false],
+      ['李晓明', false],
+      ['王建国', false],
+      ['赵敏', true],
+    ]);
+    expect(list[3]?.id).toEqual(expect.any(Number));
+    expect(list[3]?.verifyCode).toBeNull();
+    // The confirmation now starts from the new default.
+    const preview = await api.orderConfirmEx(quantities([[801, 1]]));
+    expect(preview.defaultAddress?.fullAddress).toBe('浙江省杭州市西湖区文三路90号');
+  });
+
+  it('edits without a code while the number stays, and deletes', async () => {
+    const [, office] = await api.addressList();
+    office!.detailAddress = '文三路478号华星时代广场B座7楼';
+    await api.addressUpdate(office!);
+    await api.addressDelete(3203);
+    expect((await api.addressList()).map((a) => [a?.id, a?.detailAddress])).toEqual([
+      [3201, '高新南一道8号创维大厦A座1201'],
+      [3202, '文三路478号华星时代广场B座7楼'],
+    ]);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a new number without a code', async () => api.addressUpdate(address({})), '请输入验证码'],
+    [
+      'a wrong code',
+      async () =>
+        api.addressUpdate(
+          address({ verifyCode: '000000', encryptedCode: await api.addressSms('13912345678') }),
+        ),
+      '验证码错误',
+    ],
+    [
+      'a code sent to another number',
+      async () =>
+        api.addressUpdate(
+          address({ verifyCode: '123456', encryptedCode: await api.addressSms('13700001111') }),
+        ),
+      '验证码已失效，请重新获取',
+    ],
+    ['no consignee', async () => api.addressUpdate(address({ linkMan: ' ' })), '请输入收货人'],
+    ['no region', async () => api.addressUpdate(address({ countyId: null })), '请选择所在地区'],
+    ['an unknown address', async () => api.addressUpdate(address({ id: 1 })), '收货地址不存在'],
+    ['deleting an unknown address', async () => api.addressDelete(1), '收货地址不存在'],
+    ['an SMS to a malformed number', async () => api.addressSms('1391234'), '手机号码格式不正确'],
+  ])('refuses %s', async (_, call, text) => {
+    expect(await refused(call())).toBe(text);
+  });
+
+  it('walks the regions down from the provinces, in the answer’s order', async () => {
+    const keys = async (p: string) => [...((await api.addressRegionQuery(p))?.keys() ?? [])];
+    expect((await keys('0')).slice(0, 3)).toEqual(['440000', '110000', '330000']);
+    expect(await keys('440000')).toEqual(['440300', '440100', '440600']);
+    expect((await api.addressRegionQuery('440300'))?.get('440305')).toBe('广东省深圳市南山区');
+    expect(await keys('999999')).toEqual([]);
+  });
+});
+
+describe('reset', () => {
+  it('brings back the fixtures’ cart, orders and addresses', async () => {
+    await signIn();
+    await api.cartRemove(801);
+    await api.orderDelete('Q202611281933050006');
+    await api.addressDelete(3203);
+    server.reset();
+    await signIn();
+    expect(cartView(await api.cartList())?.[0]).toEqual([
+      15,
+      [
+        [801, 1],
+        [802, 2],
+      ],
+    ]);
+    expect((await api.orderList(null, 0, 0)).model?.content).toHaveLength(6);
+    expect(await api.addressList()).toHaveLength(3);
+  });
+});
