@@ -1,0 +1,19 @@
+import type { Api } from '../../../../services/api';
+import { ViewState } from '../../../view_model';
+import { PageModel } from '../../page_model';
+
+/** Sends the SMS check code for a changed contact phone. */
+export class AddressSmsModel extends PageModel {
+  /** The back end's token for the code just sent; the address update carries it back. */
+  encryptedCode: string | null = null;
+
+  constructor(readonly api: Api) {
+    super();
+  }
+
+  addressSms(mobile: string): Promise<ViewState> {
+    return this.run(async () => {
+      this.encryptedCode = await this.api.addressSms(mobile);
+    });
+  }
+}

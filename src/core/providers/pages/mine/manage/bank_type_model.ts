@@ -1,0 +1,19 @@
+import type { JsonValue } from '../../../../json/json';
+import type { Api } from '../../../../services/api';
+import { LoadModel } from '../../page_model';
+
+/** The account types a card can have: code to name, in the answer's order. */
+export class BankTypeModel extends LoadModel<Map<string, JsonValue>> {
+  constructor(readonly api: Api) {
+    super();
+    void this._initData();
+  }
+
+  get map(): Map<string, JsonValue> {
+    return this.result ?? new Map();
+  }
+
+  protected async load(): Promise<Map<string, JsonValue>> {
+    return (await this.api.bankType()) ?? new Map();
+  }
+}

@@ -1,0 +1,49 @@
+import type { Encodable, JsonValue } from '../../../../json/json';
+import { Bank } from '../../../../models/bank';
+import type { Api } from '../../../../services/api';
+import { ViewState } from '../../../view_model';
+import { PageModel } from '../../page_model';
+import { MapEntry } from '../address/address_region_model';
+
+/** A new withdrawal: the account it leaves, the receiving card and the amount as typed. */
+export class WithdrawCreateModel extends PageModel {
+  private accountEntry: MapEntry<JsonValue> | null = null;
+  private receivingBank: Bank | null = null;
+  amount: string | null = null;
+
+  constructor(readonly api: Api) {
+    super();
+  }
+
+  /** [account type code, its name], as the account picker gives it. */
+  get account(): MapEntry<JsonValue> | null {
+    return this.accountEntry;
+  }
+
+  set account(value: MapEntry<JsonValue> | null) {
+    this.accountEntry = value;
+    this.notifyListeners();
+  }
+
+  get bank(): Bank | null {
+    return this.receivingBank;
+  }
+
+  set bank(value: Bank | null) {
+    this.receivingBank = value;
+    this.notifyListeners();
+  }
+
+  /** Sends the form as it stands; the back end judges it. */
+  withdrawCreate(): Promise<ViewState> {
+    return this.run(async () => {
+      await this.api.withdrawCreate(
+        new Map<string, Encodable>([
+          ['accountType', this.accountEntry?.[0] ?? null],
+          ['bankAccountId', this.receivingBank?.id ?? null],
+          ['amount', this.amount],
+        ]),
+      );
+    });
+  }
+}
