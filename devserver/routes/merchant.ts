@@ -1,3 +1,282 @@
-import type { AreaFactory } from '../router';
+import type { JsonObject, JsonValue } from '../../src/core/json/json';
+import type { DevUser } from '../fixtures';
+import { type AreaFactory, type FormBody, envelopeError, fixtureEnvelope } from '../router';
+import {
+  BAD_BODY_TEXT,
+  NOT_YOUR_STORE_TEXT,
+  answer,
+  bodyOf,
+  fixtureList,
+  fixtureObject,
+  intOf,
+  manageableStores,
+  perServer,
+  queryInt,
+  textOf,
+} from './finance';
 
-export const merchantArea: AreaFactory = () => ({ routes: [] });
+/** The back end's answer to a user who has never applied for a store. */
+export const NO_APPLICATION_TEXT = '操作失败：null';
+
+export const AUDITING_TEXT = '在审核中，不能再次提交';
+
+export interface StoreApplications {
+  /** The user's application, null when none was made. */
+  of(user: DevUser): JsonObject | null;
+  /** The application the user submitted since the start, null when none was. */
+  submitted(user: DevUser): JsonObject | null;
+  set(user: DevUser, application: JsonObject): void;
+  reset(): void;
+}
+
+/**
+ * Store applications by user. The fixture application is that of the user of fixtures/me.json;
+ * every other account starts without one.
+ */
+export const storeApplicationsOf = perServer<StoreApplications>((ctx) => {
+  const byUser = new Map<string, JsonObject | null>();
+  const submitted = new Map<string, JsonObject>();
+  return {
+    of(user) {
+      if (!byUser.has(user.username)) {
+        const owner = fixtureObject(ctx, 'me').get('username');
+        const fixture = ctx.fixtures.text('store_apply_query');
+        byUser.set(
+          user.username,
+          user.username === owner && fixture !== null
+            ? fixtureObject(ctx, 'store_apply_query')
+            : null,
+        );
+      }
+      return byUser.get(user.username) ?? null;
+    },
+    submitted: (user) => submitted.get(user.username) ?? null,
+    set(user, application) {
+      byUser.set(user.username, application);
+      submitted.set(user.username, application);
+    },
+    reset() {
+      byUser.clear();
+      submitted.clear();
+    },
+  };
+});
+
+const PICTURES = [
+  ['logoFile', 'logo'],
+  ['idCardFile', 'idCard'],
+  ['licenseFile', 'license'],
+] as const;
+
+const FIRST_NEW_STORE_ID = 2001;
+
+function isFile(v: unknown): v is Blob {
+  return typeof Blob !== 'undefined' && v instanceof Blob;
+}
+
+/** Business applications, the store summary, the store application and the sign-in logo. */
+export const merchantArea: AreaFactory = (ctx) => {
+  const applications = storeApplicationsOf(ctx);
+  let nextCartId: number | null = null;
+  let nextStoreId = FIRST_NEW_STORE_ID;
+  let uploads = 0;
+
+  const types = () => fixtureList(ctx, 'business_apply_type');
+  const levelsOf = (type: string) =>
+    fixtureList(ctx, 'business_apply_level').filter((l) => l.get('businessType') === type);
+  const takeCartId = () => {
+    nextCartId ??= intOf(fixtureList(ctx, 'business_apply')[0]?.get('cartId')) ?? 88001;
+    return nextCartId++;
+  };
+
+  /** The failure text for an unknown type or level, else null. */
+  const checkLevel = (type: string | null, level: string | null): string | null => {
+    if (type === null) return '缺少业务类型';
+    if (!types().some((t) => t.get('businessType') === type)) return '业务类型不存在';
+    if (level === null) return '缺少业务等级';
+    if (!levelsOf(type).some((l) => l.get('businessLevel') === level)) return '业务等级不存在';
+    return null;
+  };
+
+  return {
+    reset() {
+      applications.reset();
+      nextCartId = null;
+      nextStoreId = FIRST_NEW_STORE_ID;
+      uploads = 0;
+    },
+    routes: [
+      {
+        method: 'GET',
+        path: '/api/business/apply',
+        auth: true,
+        handler: () => fixtureEnvelope(ctx, 'business_apply_type', '[]'),
+      },
+      {
+        method: 'GET',
+        path: '/api/business/apply/:type',
+        auth: true,
+        handler: (req) => {
+          const type = req.params.type;
+          if (!types().some((t) => t.get('businessType') === type)) {
+            return envelopeError('业务类型不存在');
+          }
+          return answer(levelsOf(type));
+        },
+      },
+      {
+        method: 'GET',
+        path: '/api/business/apply/:type/:level',
+        auth: true,
+        handler: (req) => {
+          const failure = checkLevel(req.params.type, req.params.level);
+          return failure
+            ? envelopeError(failure)
+            : fixtureEnvelope(ctx, 'business_apply_condition');
+        },
+      },
+      {
+        method: 'POST',
+        path: '/api/business/apply',
+        auth: true,
+        handler: (req) => {
+          const body = bodyOf(req);
+          if (!body) return envelopeError(BAD_BODY_TEXT);
+          const failure = checkLevel(
+            textOf(body.get('businessType')),
+            textOf(body.get('businessLevel')),
+          );
+          if (failure) return envelopeError(failure);
+          const selected = body.get('selectedProducts');
+          if (!Array.isArray(selected)) return envelopeError('请选择商品');
+          const options = new Map<number, JsonObject>();
+          const conditions = fixtureObject(ctx, 'business_apply_condition').get(
+            'purchaseConditions',
+          );
+          for (const c of Array.isArray(conditions) ? conditions : []) {
+            const list = c instanceof Map ? c.get('productOptions') : null;
+            for (const o of Array.isArray(list) ? list : []) {
+              const id = o instanceof Map ? intOf(o.get('id')) : null;
+              if (id !== null) options.set(id, o as JsonObject);
+            }
+          }
+          // Checked in full before any cart line is made.
+          const wanted: number[] = [];
+          for (const entry of selected) {
+            if (!(entry instanceof Map)) return envelopeError(BAD_BODY_TEXT);
+            const counts: JsonValue = entry.get('productCountMap') ?? new Map();
+            if (!(counts instanceof Map)) return envelopeError(BAD_BODY_TEXT);
+            for (const [key, value] of counts) {
+              const option = options.get(intOf(key) ?? -1);
+              if (!option) return envelopeError('商品不存在');
+              const quantity = intOf(value);
+              if (quantity === null || quantity < 1) return envelopeError('进货数量错误');
+              const min = intOf(option.get('minPurchaseAmount')) ?? 1;
+              if (quantity < min) {
+                return envelopeError(`${option.get('productModelName') ?? '商品'}最少进货${min}件`);
+              }
+              wanted.push(quantity);
+            }
+          }
+          if (wanted.length === 0) return envelopeError('请选择商品');
+          return answer(
+            wanted.map(
+              (quantity) =>
+                new Map<string, JsonValue>([
+                  ['cartId', takeCartId()],
+                  ['quantity', quantity],
+                ]),
+            ),
+          );
+        },
+      },
+      {
+        method: 'GET',
+        path: '/api/store/total',
+        auth: true,
+        handler: (req) => {
+          const sid = queryInt(req, 'sid');
+          if (sid === null) return envelopeError('缺少店铺编号');
+          const name = manageableStores(ctx).get(sid);
+          if (name === undefined) return envelopeError(NOT_YOUR_STORE_TEXT);
+          const total = fixtureObject(ctx, 'store_total');
+          total.set('storeId', sid);
+          total.set('storeName', name);
+          return answer(total);
+        },
+      },
+      {
+        method: 'POST',
+        path: '/api/store/apply/query',
+        auth: true,
+        handler: (req) => {
+          const application = applications.of(req.user as DevUser);
+          return application ? answer(application) : envelopeError(NO_APPLICATION_TEXT);
+        },
+      },
+      {
+        method: 'POST',
+        path: '/api/store/apply/std',
+        auth: true,
+        handler: async (req) => {
+          let form: FormBody;
+          try {
+            form = await req.form();
+          } catch {
+            return envelopeError(BAD_BODY_TEXT);
+          }
+          const user = req.user as DevUser;
+          const old = applications.of(user);
+          if (old?.get('auditStatus') === 'AUDITING') return envelopeError(AUDITING_TEXT);
+          const text = (name: string) => {
+            const v = form.get(name);
+            return typeof v === 'string' && v.trim() !== '' ? v.trim() : null;
+          };
+          for (const [key] of PICTURES) {
+            if (form.has(key) && !isFile(form.get(key))) return envelopeError('图片格式错误');
+          }
+          const idText = text('id');
+          if (idText !== null && (!old || intOf(idText) !== intOf(old.get('id')))) {
+            return envelopeError('店铺申请不存在');
+          }
+          if (idText === null) {
+            if (old) return envelopeError('已提交过店铺申请');
+            if (text('name') === null) return envelopeError('请输入店铺名称');
+            if (!form.has('idCardFile')) return envelopeError('请选择身份证照片');
+            if (!form.has('licenseFile')) return envelopeError('请选择营业执照');
+          }
+          const countyText = text('countyId');
+          const countyId = countyText === null ? null : intOf(countyText);
+          if (countyText !== null && countyId === null) return envelopeError('区县编号错误');
+
+          const id = old ? intOf(old.get('id')) : nextStoreId++;
+          const next: JsonObject = new Map(old ?? []);
+          next.set('id', id);
+          next.set('storeName', text('name') ?? old?.get('storeName') ?? null);
+          for (const [key, field] of PICTURES) {
+            if (form.has(key))
+              next.set(field, `/upload/store/apply/${id}_${field}_${++uploads}.png`);
+            else if (!old) next.set(field, null);
+          }
+          if (countyId !== null && countyId !== intOf(old?.get('countyId'))) {
+            next.set('countyId', countyId);
+            next.set('provCityCounty', null);
+          } else if (!old) {
+            next.set('countyId', null);
+            next.set('provCityCounty', null);
+          }
+          next.set('auditStatus', 'AUDITING');
+          next.set('auditStatusText', '审核中');
+          next.set('auditNote', null);
+          applications.set(user, next);
+          return answer(next);
+        },
+      },
+      {
+        method: 'GET',
+        path: '/api/store/logo/query',
+        handler: () => fixtureEnvelope(ctx, 'store_logo_query', 'null'),
+      },
+    ],
+  };
+};

@@ -1,13 +1,88 @@
-import { fixtureEnvelope, type AreaFactory } from '../router';
+import type { DevUser } from '../fixtures';
+import { type AreaFactory, envelopeError, fixtureEnvelope } from '../router';
+import { BAD_BODY_TEXT, answer, bodyOf, fixtureObject, intOf, pageOf, queryInt } from './finance';
+import { storeApplicationsOf } from './merchant';
 
-/** The signed-in user's summary, invitations and messages. */
-export const userArea: AreaFactory = (ctx) => ({
-  routes: [
-    {
-      method: 'GET',
-      path: '/api/user/total',
-      auth: true,
-      handler: () => fixtureEnvelope(ctx, 'user_total'),
-    },
-  ],
-});
+/** The signed-in user's summary, the users they invited and their renewals. */
+export const userArea: AreaFactory = (ctx) => {
+  const applications = storeApplicationsOf(ctx);
+  return {
+    routes: [
+      {
+        method: 'GET',
+        path: '/api/user/total',
+        auth: true,
+        handler: (req) => {
+          // After a store application, the summary reports its audit state.
+          const application = applications.submitted(req.user as DevUser);
+          if (!application) return fixtureEnvelope(ctx, 'user_total');
+          const total = fixtureObject(ctx, 'user_total');
+          total.set('storeAuditStatus', application.get('auditStatus') ?? null);
+          total.set('storeAuditStatusText', application.get('auditStatusText') ?? null);
+          return answer(total);
+        },
+      },
+      {
+        method: 'POST',
+        path: '/api/user/invited',
+        auth: true,
+        handler: (req) => {
+          const body = bodyOf(req);
+          if (!body) return envelopeError(BAD_BODY_TEXT);
+          const current = intOf(body.get('currentUserId'));
+          const target = intOf(body.get('targetUserId'));
+          const pageIndex = intOf(body.get('pageIndex'));
+          if (current === null || target === null) return envelopeError('缺少用户编号');
+          if (pageIndex === null) return envelopeError('缺少页码');
+          const invited = fixtureObject(ctx, 'user_invited');
+          const me = invited.get('currentUser');
+          if (!(me instanceof Map) || intOf(me.get('id')) !== current) {
+            return envelopeError('用户不存在');
+          }
+          const users = invited.get('invitedUsers');
+          const list = Array.isArray(users) ? users : [];
+          if (target !== current) {
+            // One level down: an invited user, whose own invitations the fixtures do not hold.
+            const user = list.find((u) => u instanceof Map && intOf(u.get('id')) === target);
+            if (!user) return envelopeError('用户不存在');
+            invited.set('targetUser', user);
+            invited.set('invitedUsers', []);
+          } else {
+            invited.set('invitedUsers', pageOf(list, pageIndex, intOf(body.get('pageSize')) ?? 10));
+          }
+          return answer(invited);
+        },
+      },
+      {
+        method: 'GET',
+        path: '/api/user/renew/list',
+        auth: true,
+        handler: (req) => {
+          const u = queryInt(req, 'u');
+          if (u === null) return envelopeError('缺少用户编号');
+          const renew = fixtureObject(ctx, 'user_renew_list');
+          const info = renew.get('userInfoItem');
+          if (!(info instanceof Map) || intOf(info.get('id')) !== u) {
+            return envelopeError('用户不存在');
+          }
+          // "b" as a bare key, or empty: every business type.
+          const b = req.query.get('b') ?? '';
+          if (b !== '') {
+            const options = renew.get('businessTypeOptions');
+            const name = options instanceof Map ? options.get(b) : undefined;
+            if (typeof name !== 'string') return envelopeError('业务类型不存在');
+            const histories = renew.get('renewHistories');
+            renew.set('curBusinessType', b);
+            renew.set(
+              'renewHistories',
+              (Array.isArray(histories) ? histories : []).filter(
+                (h) => h instanceof Map && h.get('businessName') === name,
+              ),
+            );
+          }
+          return answer(renew);
+        },
+      },
+    ],
+  };
+};

@@ -10,7 +10,22 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
-import { log } from './log';
+import { writeJson } from './json/json';
+import { log, maskSecrets } from './log';
+import { RecordBase } from './models/fields';
+
+/** The text form of an argument in the router's log line, secrets masked. */
+export function describeArgument(arg: unknown): string {
+  if (arg === undefined || arg === null) return 'null';
+  if (arg instanceof RecordBase) return arg.toString();
+  if (typeof arg !== 'object') return String(arg);
+  try {
+    const masked = maskSecrets(arg);
+    return `${(arg as object).constructor?.name ?? 'Object'}${writeJson(masked as never)}`;
+  } catch {
+    return String(arg);
+  }
+}
 
 export interface RouteSettings {
   name: string;

@@ -31,3 +31,8 @@ export function useScale(): (n: number) => number {
   const width = useContext(ScreenWidthContext);
   return (n: number) => (n * width) / DESIGN_WIDTH;
 }
+
+/** The width the app is laid out in (the phone's, or the browser column's). */
+export function useScreenWidth(): number {
+  return useContext(ScreenWidthContext);
+}

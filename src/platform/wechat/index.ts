@@ -8,4 +8,7 @@ export const wechat: WechatSdk = {
   async register() {
     return false;
   },
+  async pay() {
+    throw new Error('当前平台不支持微信支付');
+  },
 };

@@ -1,6 +1,6 @@
 import { ProductDetail } from '../../../models/product_detail';
 import { Api } from '../../../services/api';
-import { LoadModel, check } from '../page_model';
+import { CheckFailure, LoadModel } from '../page_model';
 
 export const PRODUCT_DATA_ERROR = '商品数据异常，请稍后再试。';
 
@@ -30,12 +30,11 @@ export class ProductDetailModel extends LoadModel<ProductDetail> {
       this.r,
       this.cancelToken,
     );
-    // A product without SKUs fails the page, but its detail is kept.
-    this.result = detail;
-    check(
-      (detail.skus ?? []).some((sku) => sku !== null),
-      PRODUCT_DATA_ERROR,
-    );
+    if (!(detail.skus ?? []).some((sku) => sku !== null)) {
+      // A product without SKUs fails the page, but its detail is kept.
+      this.result = detail;
+      throw new CheckFailure(PRODUCT_DATA_ERROR);
+    }
     return detail;
   }
 }

@@ -1,0 +1,20 @@
+/** The SDK's payment result, its values as text. */
+export interface AlipayResult {
+  /** "9000" when paid. */
+  resultStatus: string | null;
+  memo: string | null;
+  result: string | null;
+}
+
+/** The Alipay SDK, as the app uses it. */
+export interface AlipaySdk {
+  /** Whether the SDK exists on this platform. */
+  readonly available: boolean;
+  /** Pays with the order text the back end made; resolves with the SDK's result. */
+  pay(orderString: string): Promise<AlipayResult>;
+}
+
+/** A value of the SDK's result as text; absent stays absent. */
+export function resultText(v: unknown): string | null {
+  return v === null || v === undefined ? null : String(v);
+}

@@ -1,0 +1,11 @@
+import type { AlipaySdk } from './alipay_sdk';
+
+export type { AlipaySdk } from './alipay_sdk';
+
+// The browser has no Alipay SDK: never load its package there.
+export const alipay: AlipaySdk = {
+  available: false,
+  async pay() {
+    throw new Error('当前平台不支持支付宝支付');
+  },
+};
