@@ -3,17 +3,32 @@
 
 import type { ComponentType, ReactElement } from 'react';
 
-import { writeJson } from './core/json/json';
-import { log, maskSecrets } from './core/log';
+import { log } from './core/log';
 import { RecordBase } from './core/models/fields';
 import {
+  describeArgument,
   Navigator,
   PageRoute,
   RouteSettings,
   navigatorKey,
   setRouteGenerator,
 } from './core/navigation';
+import { HomeSearchScreen, HomeSearchScreenArgs } from './screens/home/home_search_screen';
+import { NewsPage } from './screens/home/news_page';
 import { LoginPage } from './screens/mine/login_page';
+import { StoreApplyPage } from './screens/mine/store_apply_page';
+import { ProductAreaPgScreen } from './screens/product/product_area_pg_screen';
+import { ProductAreaScreen, ProductAreaScreenArgs } from './screens/product/product_area_screen';
+import {
+  ProductCategoryScreen,
+  ProductCategoryScreenArgs,
+} from './screens/product/product_category_screen';
+import { HomeStoreScreen } from './screens/store/home_store_screen';
+import {
+  StoreCategoryScreen,
+  StoreCategoryScreenArgs,
+} from './screens/store/store_category_screen';
+import { StoreScreen } from './screens/store/store_screen';
 import { MainPage } from './screens/main/main_page';
 import { SplashPage } from './screens/splash/splash_page';
 
@@ -60,8 +75,8 @@ export const routeTable: Record<string, RouteEntry> = {
   '/BusinessTypeScreen': { arg: none },
   '/WithdrawEditPage': { arg: none },
   '/WithdrawAccountPage': { arg: none },
-  '/NewsPage': { arg: none },
-  '/HomeStoreScreen': { arg: none },
+  '/NewsPage': { arg: none, page: NewsPage },
+  '/HomeStoreScreen': { arg: none, page: HomeStoreScreen },
   '/CartPage': { arg: none },
   '/GroupHistoryScreen': { arg: none },
   '/PointExchangeScreen': { arg: none },
@@ -75,7 +90,7 @@ export const routeTable: Record<string, RouteEntry> = {
   // checked, but the page is made without it
   '/UserNicknamePage': { arg: record('Me') },
   // an integer id
-  '/StoreScreen': { arg: int },
+  '/StoreScreen': { arg: int, page: StoreScreen },
   '/StoreManagePage': { arg: int },
   '/WithdrawPage': { arg: int },
   '/UserRenewPage': { arg: int },
@@ -89,20 +104,32 @@ export const routeTable: Record<string, RouteEntry> = {
   // a data record
   '/AddressEditPage': { arg: record('Address') },
   '/LogisticsPage': { arg: record('Invoice') },
-  '/StoreApplyPage': { arg: record('UserTotal') },
+  '/StoreApplyPage': { arg: record('UserTotal'), page: StoreApplyPage },
   '/BankEditPage': { arg: record('Bank') },
   '/AccountPasswordChange': { arg: record('Account') },
   '/BusinessLevelScreen': { arg: record('BusinessType') },
   '/BusinessConditionPage': { arg: record('BusinessLevel') },
   '/NewsDetailPage': { arg: record('Link') },
-  '/ProductAreaPgScreen': { arg: record('Floor') },
+  '/ProductAreaPgScreen': { arg: record('Floor'), page: ProductAreaPgScreen },
   // the page's own argument class
   '/ProductPage': { arg: args('ProductPageArgs') },
-  '/HomeSearchScreen': { arg: args('HomeSearchScreenArgs') },
+  '/HomeSearchScreen': {
+    arg: args('HomeSearchScreenArgs', HomeSearchScreenArgs),
+    page: HomeSearchScreen,
+  },
   '/HomeCategoryScreen': { arg: args('HomeCategoryScreenArgs') },
-  '/StoreCategoryScreen': { arg: args('StoreCategoryScreenArgs') },
-  '/ProductAreaScreen': { arg: args('ProductAreaScreenArgs') },
-  '/ProductCategoryScreen': { arg: args('ProductCategoryScreenArgs') },
+  '/StoreCategoryScreen': {
+    arg: args('StoreCategoryScreenArgs', StoreCategoryScreenArgs),
+    page: StoreCategoryScreen,
+  },
+  '/ProductAreaScreen': {
+    arg: args('ProductAreaScreenArgs', ProductAreaScreenArgs),
+    page: ProductAreaScreen,
+  },
+  '/ProductCategoryScreen': {
+    arg: args('ProductCategoryScreenArgs', ProductCategoryScreenArgs),
+    page: ProductCategoryScreen,
+  },
   '/OrderPage': { arg: args('OrderPageArgs') },
   '/OrderDetailPage': { arg: args('OrderDetailPageArgs') },
   '/addressRegionPage': { arg: args('AddressRegionArgs') },
@@ -138,19 +165,6 @@ export function pageArgument(name: string, kind: ArgKind, arg: unknown): unknown
   if (kind.kind === 'none' || name === '/UserNicknamePage') return undefined;
   if (kind.kind === 'flag') return arg === true;
   return arg ?? undefined;
-}
-
-/** The text form of an argument in the router's log line, secrets masked. */
-export function describeArgument(arg: unknown): string {
-  if (arg === undefined || arg === null) return 'null';
-  if (arg instanceof RecordBase) return arg.toString();
-  if (typeof arg !== 'object') return String(arg);
-  try {
-    const masked = maskSecrets(arg);
-    return `${(arg as object).constructor?.name ?? 'Object'}${writeJson(masked as never)}`;
-  } catch {
-    return String(arg);
-  }
 }
 
 export class Routes {
@@ -193,3 +207,5 @@ export class Routes {
 }
 
 setRouteGenerator(Routes.generateRoute);
+
+export { describeArgument };

@@ -47,13 +47,16 @@ function renderApp() {
   );
 }
 
-const storeIndex = '{"code":0,"data":{"STORE_BASE_INFO":{"id":2,"name":"Qorvia商城"}}}';
+const storeIndex =
+  '{"code":0,"data":{"STORE_BASE_INFO":{"id":2,"name":"Qorvia商城"},' +
+  '"NAVIGATOR":[{"id":1,"title":"找店铺","jumpType":"JUMP_IN_STORE_SEARCH"}]}}';
+const homeShown = () => screen.findByRole('button', { name: '找店铺' });
 
 describe('the app', () => {
   it('starts on "/" (logged with null), hands over to the main page once, which loads', async () => {
     server.on('/api/store/index', (_req, res) => json(res, storeIndex));
     renderApp();
-    expect(await screen.findByText('Qorvia商城')).toBeTruthy();
+    expect(await homeShown()).toBeTruthy();
     expect(lines).toContain('----------> Router / null <----------');
     expect(Navigator.routeNames()).toEqual(['/MainPage']);
     expect(server.requests.filter((r) => r.path === '/api/store/index')).toHaveLength(1);
@@ -64,7 +67,9 @@ describe('the app', () => {
     renderApp();
     await screen.findByTestId('login-page');
     expect(Navigator.routeNames()).toEqual(['/MainPage', '/LoginPage']);
-    expect(screen.getByText('登录已失效，请重新登录')).toBeTruthy();
+    expect(
+      screen.getByText('登录已失效，请重新登录', { includeHiddenElements: true }),
+    ).toBeTruthy();
     // Two more expired answers while the sign-in page shows.
     const scopeApi = () => {
       const s = new RootScope(
@@ -82,7 +87,7 @@ describe('the app', () => {
   it('pushForResult resolves with the popped result, and with nothing when left by back', async () => {
     server.on('/api/store/index', (_req, res) => json(res, storeIndex));
     renderApp();
-    await screen.findByText('Qorvia商城');
+    await homeShown();
     let picked: Promise<unknown> | undefined;
     act(() => {
       picked = Navigator.pushForResult('/AddressPage', true);
@@ -103,7 +108,7 @@ describe('the app', () => {
   it('a name without a page, or an argument of the wrong type, opens nothing', async () => {
     server.on('/api/store/index', (_req, res) => json(res, storeIndex));
     renderApp();
-    await screen.findByText('Qorvia商城');
+    await homeShown();
     act(() => {
       Navigator.push('/CartPage');
       Navigator.push('/addresspage');

@@ -1,9 +1,9 @@
-// The one global toast and loading overlay. Showing a toast or the spinner first removes
-// whichever is shown. While either shows, the page beneath gets no touches and a tap on the
-// overlay does not dismiss it.
+// The one global toast and loading overlay, drawn above every page. Showing a toast or the
+// spinner first removes whichever is shown. While either shows, the page beneath gets no touches
+// and a tap on the overlay does not dismiss it.
 
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Modal, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { Text } from './text';
 
@@ -152,40 +152,43 @@ export function LoadingOverlayHost() {
 
   const shown = current.kind !== 'none' ? current : fadedOut === current.id ? current : lastShown;
   if (shown.kind === 'none') return null;
+  // Drawn over the navigator rather than in a Modal: a Modal would take the Android back key
+  // while a toast shows ("再按一次退出" must let the second press through).
   return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      statusBarTranslucent
-      // The back key does not dismiss it either.
-      onRequestClose={() => undefined}
+    <View
+      style={styles.cover}
+      pointerEvents={options.blockTouches ? 'auto' : 'none'}
+      testID="loading-overlay"
+      onStartShouldSetResponder={() => options.blockTouches}
+      onResponderRelease={() => {
+        if (options.dismissOnTap) LoadingOverlay.dismiss();
+      }}
     >
-      <View
-        style={styles.cover}
-        pointerEvents={options.blockTouches ? 'auto' : 'box-none'}
-        testID="loading-overlay"
-        onStartShouldSetResponder={() => options.blockTouches}
-        onResponderRelease={() => {
-          if (options.dismissOnTap) LoadingOverlay.dismiss();
-        }}
-      >
-        <Animated.View style={[styles.box, { opacity }]}>
-          {shown.kind === 'toast' ? (
-            <Text style={styles.text} accessibilityRole="alert">
-              {shown.text}
-            </Text>
-          ) : (
-            <FadingCircle size={40} />
-          )}
-        </Animated.View>
-      </View>
-    </Modal>
+      <Animated.View style={[styles.box, { opacity }]}>
+        {shown.kind === 'toast' ? (
+          <Text style={styles.text} accessibilityRole="alert">
+            {shown.text}
+          </Text>
+        ) : (
+          <FadingCircle size={40} />
+        )}
+      </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    elevation: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: {
     backgroundColor: 'rgba(0,0,0,0.9)',
     borderRadius: 5,

@@ -5,6 +5,8 @@ export interface UpgradeInfo {
   /** The package's address. */
   url: string;
   notes?: string;
+  /** 2 marks a forced update. */
+  upgradeType?: number;
 }
 
 type UpgradeListener = (info: UpgradeInfo) => void;

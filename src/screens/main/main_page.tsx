@@ -1,68 +1,228 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Image,
+  ImageSourcePropType,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadingOverlay } from '../../components/loading_overlay';
 import { Text } from '../../components/text';
-import { StoreIndex } from '../../core/models/store_index';
-import { useApi } from '../../core/providers/root_scope';
-import { useScale } from '../../core/scale';
+import { log } from '../../core/log';
+import { useRootScope } from '../../core/providers/root_scope';
+import { crashReport, UpgradeInfo } from '../../platform/crash_report/crash_report';
+import { updateInstaller } from '../../platform/update';
+import { checkPackageUrl } from '../../platform/update/update_installer';
 import { useAppTheme } from '../../theme';
+import { CartTabItemPage } from '../cart/cart_tab_item_page';
+import { HomeCategoryScreen, HomeCategoryScreenArgs } from '../home/home_category_screen';
+import { HomeScreen } from '../home/home_screen';
+import { MessagePage } from '../message/message_page';
+import { MinePage } from '../mine/mine_page';
+import { UpdateDialog, UpdateDialogState } from './components/update_dialog';
 
-/** The main page: for now the home data of the platform, loaded under the overlay. */
+/** A second back press within this time of the first leaves the app (the limit included). */
+export const EXIT_WINDOW_MS = 2000;
+
+interface Tab {
+  label: string;
+  icon: ImageSourcePropType;
+  activeIcon: ImageSourcePropType;
+}
+
+const TABS: Tab[] = [
+  {
+    label: '首页',
+    icon: require('../../../assets/icons/home.png'),
+    activeIcon: require('../../../assets/icons/home_active.png'),
+  },
+  {
+    label: '分类',
+    icon: require('../../../assets/icons/category.png'),
+    activeIcon: require('../../../assets/icons/category_active.png'),
+  },
+  {
+    label: '消息',
+    icon: require('../../../assets/icons/chat.png'),
+    activeIcon: require('../../../assets/icons/chat_active.png'),
+  },
+  {
+    label: '购物车',
+    icon: require('../../../assets/icons/cart.png'),
+    activeIcon: require('../../../assets/icons/cart_active.png'),
+  },
+  {
+    label: '我的',
+    icon: require('../../../assets/icons/mine.png'),
+    activeIcon: require('../../../assets/icons/mine_active.png'),
+  },
+];
+
+const UNSELECTED_LABEL = 'rgba(0,0,0,0.54)';
+const BAR_HEIGHT = 56;
+
+interface ShownDialog {
+  versionText: string;
+  url: string;
+  forced: boolean;
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The five tabs under the bottom bar; only the shown tab is alive. Also runs in-app updates. */
 export function MainPage() {
-  const api = useApi();
   const theme = useAppTheme();
-  const s = useScale();
-  const [index, setIndex] = useState<StoreIndex | undefined>(undefined);
-  const [error, setError] = useState<string | null>(null);
+  const insets = useSafeAreaInsets();
+  const { settings } = useRootScope();
+  const [pages] = useState<ReactElement[]>(() => [
+    <HomeScreen key="home" />,
+    <HomeCategoryScreen key="category" arg={new HomeCategoryScreenArgs({ selectMode: false })} />,
+    <MessagePage key="message" />,
+    <CartTabItemPage key="cart" />,
+    <MinePage key="mine" />,
+  ]);
+  const [index, setIndex] = useState(0);
+  const lastBackPress = useRef<number | null>(null);
+  const updateDialogKey = useRef<UpdateDialogState | null>(null);
+  const [dialog, setDialog] = useState<ShownDialog | null>(null);
+  const [downloading, setDownloading] = useState(false);
+  const downloadRunning = useRef(false);
 
-  const load = useCallback(() => {
-    LoadingOverlay.showLoading();
-    return api.storeIndexNew().then(
-      (data) => {
-        setIndex(data);
-        setError(null);
-        LoadingOverlay.dismiss();
-      },
-      (e: unknown) => {
-        const message = e instanceof Error ? e.message : String(e);
-        setError(message);
-        LoadingOverlay.showToast(message);
-      },
-    );
-  }, [api]);
+  const showUpdateDialog = useCallback((info: UpgradeInfo) => {
+    const next: ShownDialog = {
+      versionText: info.notes ?? info.versionName ?? '',
+      url: info.url,
+      forced: info.upgradeType === 2,
+    };
+    setDialog((shown) => {
+      // One dialog at a time: a later announcement waits for the next start.
+      if (shown) log(`upgrade announcement ignored while one is shown: ${info.versionName}`);
+      return shown ?? next;
+    });
+  }, []);
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    crashReport.init(
+      Platform.OS === 'ios' ? settings.crashReportIosAppId : settings.crashReportAndroidAppId,
+    );
+    return crashReport.onUpgrade(showUpdateDialog);
+  }, [settings, showUpdateDialog]);
 
-  const name = index?.STORE_BASE_INFO?.name ?? null;
+  // Only while the main page is on top: pages above it handle the back key themselves.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        const now = Date.now();
+        const last = lastBackPress.current;
+        if (last !== null && now - last <= EXIT_WINDOW_MS) return false;
+        lastBackPress.current = now;
+        LoadingOverlay.showToast('再按一次退出');
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const downloadApk = useCallback(async (url: string) => {
+    if (downloadRunning.current) return;
+    if (!updateInstaller.available) {
+      log('update install is available on Android only');
+      return;
+    }
+    downloadRunning.current = true;
+    setDownloading(true);
+    try {
+      const address = checkPackageUrl(url);
+      const packageUri = await updateInstaller.download(address, (received, total) => {
+        if (!(total > 0)) return;
+        // Dropped when no dialog is shown (it was cancelled); the download goes on.
+        const shown = updateDialogKey.current;
+        if (shown) shown.progress = Math.min(received / total, 1);
+      });
+      log('下载完成');
+      await updateInstaller.install(packageUri);
+    } catch (e) {
+      log(messageOf(e));
+    } finally {
+      downloadRunning.current = false;
+      setDownloading(false);
+    }
+  }, []);
+
+  const closeDialog = useCallback(() => setDialog(null), []);
+
+  const onTapItem = (i: number) => setIndex(i);
+
+  const bar = theme.bottomNavigationBar;
   return (
-    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <ScrollView contentContainerStyle={styles.body}>
-        <Text style={{ fontSize: s(18), color: '#101010' }}>
-          {name ?? (index === undefined ? '' : 'Qorvia')}
-        </Text>
-        {error !== null && index === undefined ? (
-          <Text style={[styles.error, { fontSize: s(14) }]}>{error}</Text>
-        ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="重新加载"
-          testID="reload"
-          onPress={() => void load()}
-          style={[styles.button, { backgroundColor: theme.primaryColor, paddingHorizontal: s(16) }]}
-        >
-          <Text style={{ color: '#FFFFFF', fontSize: s(13) }}>重新加载</Text>
-        </Pressable>
-      </ScrollView>
+    <View style={styles.page} testID="main-page">
+      {/* Keyed by tab: a tab shown again is built afresh. */}
+      <View key={index} style={styles.body}>
+        {pages[index]}
+      </View>
+      <View
+        accessibilityRole="tablist"
+        style={[
+          styles.bar,
+          {
+            backgroundColor: bar.backgroundColor,
+            height: BAR_HEIGHT + insets.bottom,
+            paddingBottom: insets.bottom,
+          },
+        ]}
+      >
+        {TABS.map((tab, i) => {
+          const selected = i === index;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              testID={`main-tab-${i}`}
+              onPress={() => onTapItem(i)}
+              style={styles.item}
+            >
+              <Image source={selected ? tab.activeIcon : tab.icon} style={styles.icon} />
+              <Text
+                numberOfLines={1}
+                style={{
+                  fontSize: selected ? bar.selectedLabelFontSize : bar.unselectedLabelFontSize,
+                  color: selected ? theme.primaryColor : UNSELECTED_LABEL,
+                }}
+              >
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {dialog ? (
+        <UpdateDialog
+          ref={updateDialogKey}
+          versionText={dialog.versionText}
+          onUpdate={() => void downloadApk(dialog.url)}
+          onMessage={(text) => LoadingOverlay.showToast(text)}
+          downloading={downloading}
+          closesOnBack={!dialog.forced}
+          onClose={closeDialog}
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: 16, alignItems: 'center', gap: 16 },
-  error: { color: '#666666', textAlign: 'center' },
-  button: { height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  bar: { flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  icon: { width: 24, height: 24 },
 });

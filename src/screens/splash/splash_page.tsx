@@ -1,18 +1,70 @@
-import { useEffect } from 'react';
-import { View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { log } from '../../core/log';
+import { AdConfig } from '../../core/models/ad_config';
 import { Navigator } from '../../core/navigation';
+import { useAuth } from '../../core/providers/root_scope';
+import { AdStartView } from './components/ad_start_view';
 
-/** The first route: hands over to the main page once. */
+export const START_AD_POSITION = 'APP_START_AD';
+
+/** The first screen: the launch advertisement when its slot is configured, then the main page. */
 export function SplashPage() {
-  useEffect(() => {
-    let live = true;
+  const auth = useAuth();
+  const [config, setConfig] = useState<AdConfig | null>(null);
+  const shown = useRef(true);
+  const left = useRef(false);
+
+  // Replaces this route with the main page, once whatever asks for it.
+  const toMainPage = useCallback(() => {
+    if (left.current) return;
+    left.current = true;
     void Navigator.whenReady().then(() => {
-      if (live) Navigator.replace('/MainPage', undefined, { animated: false });
+      if (shown.current) Navigator.replace('/MainPage', undefined, { animated: false });
     });
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    let live = true;
+    auth.adConfig().then(
+      (settings) => {
+        if (!live) return;
+        // The first launch slot counts; its `enable` flag is not consulted.
+        const start = settings.find((s) => s?.adPositionType === START_AD_POSITION);
+        if (start) {
+          setConfig(start);
+        } else {
+          log(`no ${START_AD_POSITION} setting`);
+          toMainPage();
+        }
+      },
+      (e: unknown) => {
+        if (!live) return;
+        log(e instanceof Error ? e.message : String(e));
+        toMainPage();
+      },
+    );
     return () => {
       live = false;
+      shown.current = false;
     };
-  }, []);
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  }, [auth, toMainPage]);
+
+  return (
+    <View style={styles.page} testID="splash-page">
+      {/* Shown only while the splash screen is: the status bar returns with the main page. */}
+      <StatusBar hidden />
+      {config ? (
+        // A slot without a length still counts one second.
+        <AdStartView seconds={config.maxSeconds ?? 1} onEnd={toMainPage} />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,70 @@
+import { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Navigator } from '../core/navigation';
+import { useScale } from '../core/scale';
+import { useAppTheme } from '../theme';
+import { Text } from './text';
+
+/** The bar on top of a page: back button, centred title, actions; the theme's colours. */
+export function AppBar({
+  title,
+  leading,
+  actions,
+  back = true,
+}: {
+  title?: ReactNode;
+  leading?: ReactNode;
+  actions?: ReactNode;
+  back?: boolean;
+}) {
+  const theme = useAppTheme();
+  const s = useScale();
+  const insets = useSafeAreaInsets();
+  const bar = theme.appBar;
+  return (
+    <View style={{ backgroundColor: bar.backgroundColor, paddingTop: insets.top }}>
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {leading ??
+            (back ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="返回"
+                testID="app-bar-back"
+                onPress={() => Navigator.pop()}
+                style={styles.back}
+                hitSlop={8}
+              >
+                <Text style={{ color: bar.iconColor, fontSize: 22 }}>‹</Text>
+              </Pressable>
+            ) : null)}
+        </View>
+        <View style={styles.title}>
+          {typeof title === 'string' ? (
+            <Text
+              accessibilityRole="header"
+              numberOfLines={1}
+              style={{ color: bar.titleColor, fontSize: bar.titleFontSize }}
+            >
+              {title}
+            </Text>
+          ) : (
+            title
+          )}
+        </View>
+        <View style={[styles.side, styles.actions]}>{actions}</View>
+      </View>
+      {bar.elevation > 0 ? <View style={{ height: s(0.5), backgroundColor: '#DDDDDD' }} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  side: { minWidth: 48, alignItems: 'flex-start', justifyContent: 'center' },
+  actions: { alignItems: 'flex-end' },
+  title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  back: { paddingHorizontal: 16, paddingVertical: 4 },
+});

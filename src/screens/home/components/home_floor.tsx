@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ImageNetwork } from '../../../components/image_network';
+import { Text } from '../../../components/text';
+import { Floor } from '../../../core/models/store_index';
+import { useRootScope } from '../../../core/providers/root_scope';
+import { useScale } from '../../../core/scale';
+import { useAppTheme } from '../../../theme';
+import { openProductLink } from '../link_query';
+
+/** Product floors: a tab per floor over the chosen floor's products, two to a row. */
+export function HomeFloor({ floorList }: { floorList: Floor[] }) {
+  const s = useScale();
+  const theme = useAppTheme();
+  const { settings } = useRootScope();
+  const [chosen, setChosen] = useState(0);
+  // A reload with fewer floors keeps the choice within the list.
+  const index = Math.min(chosen, Math.max(floorList.length - 1, 0));
+  const floor = floorList[index];
+  return (
+    <View style={styles.column}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {floorList.map((f, i) => (
+          <Pressable
+            key={f.id ?? i}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === index }}
+            accessibilityLabel={f.title ?? ''}
+            testID={`floor-tab-${i}`}
+            onPress={() => setChosen(i)}
+            style={{ marginLeft: s(8), alignItems: 'center' }}
+          >
+            <Text style={{ fontSize: s(12), color: i === index ? theme.primaryColor : '#101010' }}>
+              {f.title ?? ''}
+            </Text>
+            <View
+              style={{
+                width: s(70),
+                height: s(2),
+                marginTop: s(4),
+                backgroundColor: i === index ? theme.primaryColor : 'transparent',
+              }}
+            />
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={{ height: s(8) }} />
+      {floor ? (
+        <View style={[styles.wrap, { gap: s(8) }]}>
+          {(floor.productLinks ?? []).map((link, j) =>
+            link ? (
+              <Pressable
+                key={link.id ?? j}
+                accessibilityRole="button"
+                accessibilityLabel={link.title ?? '商品'}
+                testID={`floor-product-${link.id ?? j}`}
+                onPress={() => openProductLink(settings.webBaseUrl, link)}
+                style={[styles.tile, { width: s(175.5), height: s(240), borderRadius: s(4) }]}
+              >
+                <View style={{ borderTopLeftRadius: s(4), borderTopRightRadius: s(4), overflow: 'hidden' }}>
+                  <ImageNetwork url={link.image} width={s(175.5)} height={s(175.5)} fit="fill" />
+                </View>
+                <Text
+                  numberOfLines={2}
+                  style={{ fontSize: s(12), marginHorizontal: s(4), marginTop: s(4), color: '#101010' }}
+                >
+                  {link.title ?? ''}
+                </Text>
+              </Pressable>
+            ) : null,
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', alignItems: 'flex-start' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignSelf: 'stretch' },
+  tile: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+});

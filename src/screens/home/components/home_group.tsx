@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ClockCountdown } from '../../../components/clock_countdown';
+import { ImageNetwork } from '../../../components/image_network';
+import { Text } from '../../../components/text';
+import { Navigator } from '../../../core/navigation';
+import { Floor } from '../../../core/models/store_index';
+import { useRootScope } from '../../../core/providers/root_scope';
+import { useScale } from '../../../core/scale';
+import { openProductLink } from '../link_query';
+
+/** The end of a group-purchase period: its start plus `maxSeconds` seconds. */
+export function groupEndTime(floor: Floor): Date | null {
+  if (!floor.pinGouStartTime || floor.maxSeconds === null) return null;
+  return new Date(floor.pinGouStartTime.getTime() + floor.maxSeconds * 1000);
+}
+
+/** Group-purchase cards with their products and the period's countdown. */
+export function HomeGroup({ floorList, onEnd }: { floorList: Floor[]; onEnd: () => void }) {
+  const s = useScale();
+  const { settings } = useRootScope();
+  if (floorList.length === 0) return null;
+  return (
+    <View style={[styles.wrap, { gap: s(8) }]}>
+      {floorList.map((floor, i) => (
+        <Pressable
+          key={floor.id ?? i}
+          accessibilityRole="button"
+          accessibilityLabel={floor.title ?? '拼购'}
+          testID={`group-${floor.id ?? i}`}
+          onPress={() => Navigator.push('/ProductAreaPgScreen', floor)}
+          style={[styles.card, { width: s(175), height: s(130), borderRadius: s(4), padding: s(4) }]}
+        >
+          <Text style={{ fontSize: s(12), color: '#101010' }} numberOfLines={1}>
+            {floor.title ?? ''}
+          </Text>
+          <View style={[styles.wrap, { gap: s(4), marginTop: s(4) }]}>
+            {(floor.productLinks ?? []).map((link, j) =>
+              link ? (
+                <Pressable
+                  key={link.id ?? j}
+                  accessibilityRole="button"
+                  accessibilityLabel={link.title ?? '商品'}
+                  testID={`group-product-${link.id ?? j}`}
+                  onPress={() => openProductLink(settings.webBaseUrl, link)}
+                  style={{ borderRadius: s(4), overflow: 'hidden' }}
+                >
+                  <ImageNetwork url={link.image} width={s(81)} height={s(80)} fit="fill" />
+                </Pressable>
+              ) : null,
+            )}
+          </View>
+          <View style={styles.spacer} />
+          <View style={styles.end}>
+            <ClockCountdown endTime={groupEndTime(floor)} onEnd={onEnd} />
+          </View>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  card: { backgroundColor: '#FFFFFF' },
+  spacer: { flex: 1 },
+  end: { alignItems: 'flex-end' },
+});

@@ -1,0 +1,104 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ImageNetwork } from '../../../components/image_network';
+import { LoadingOverlay } from '../../../components/loading_overlay';
+import { Text } from '../../../components/text';
+import { Navigator } from '../../../core/navigation';
+import { Link } from '../../../core/models/store_index';
+import { UserTotal } from '../../../core/models/user_total';
+import { useRootScope } from '../../../core/providers/root_scope';
+import type { RootScope } from '../../../core/providers/root_scope';
+import { useScale } from '../../../core/scale';
+import { ProductAreaScreenArgs } from '../../product/product_area_screen';
+import { HomeCategoryScreenArgs } from '../home_category_screen';
+import { navigatorQuery } from '../link_query';
+
+/** The summary for the store application, under the overlay; a failure is a toast. */
+async function fetchUserTotal(scope: RootScope): Promise<UserTotal | null> {
+  LoadingOverlay.showLoading();
+  try {
+    const total = await scope.api.userTotal();
+    LoadingOverlay.dismiss();
+    return total;
+  } catch (e) {
+    LoadingOverlay.showToast(e instanceof Error ? e.message : String(e));
+    return null;
+  }
+}
+
+/** My store: sign in first; a store of one's own opens it; otherwise the application. */
+async function jumpInMyStore(scope: RootScope, storeId: number | undefined): Promise<void> {
+  if (!(await scope.appModel.accessToken)) {
+    Navigator.push('/LoginPage');
+    return;
+  }
+  if (storeId !== undefined && storeId >= 1) {
+    Navigator.push('/StoreScreen', storeId);
+    return;
+  }
+  const total = await fetchUserTotal(scope);
+  if (total) Navigator.push('/StoreApplyPage', total);
+}
+
+/** What a tile does, by its jump type. */
+export function onTapNavigator(scope: RootScope, link: Link): void {
+  const q = navigatorQuery(scope.settings.webBaseUrl, link.link);
+  switch (link.jumpType) {
+    case 'JUMP_IN_STORE':
+      Navigator.push('/StoreScreen', q.storeId);
+      break;
+    case 'JUMP_IN_STORE_AREA':
+      Navigator.push(
+        '/ProductAreaScreen',
+        new ProductAreaScreenArgs({
+          title: link.title ?? undefined,
+          storeId: q.storeId,
+          catalogId: q.catalogId,
+          storeAreaId: q.storeAreaId,
+        }),
+      );
+      break;
+    case 'JUMP_IN_PRODUCT_CATALOG':
+      Navigator.push('/HomeCategoryScreen', new HomeCategoryScreenArgs({ selectMode: false }));
+      break;
+    case 'JUMP_IN_MY_STORE':
+      void jumpInMyStore(scope, q.storeId);
+      break;
+    case 'JUMP_IN_STORE_SEARCH':
+      Navigator.push('/HomeStoreScreen');
+      break;
+    default:
+      // The other jump types lead nowhere from here.
+      break;
+  }
+}
+
+/** Tiles 60 wide, five to the design width, each opening what its jump type says. */
+export function HomeNavigator({ navigatorList }: { navigatorList: Link[] }) {
+  const s = useScale();
+  const scope = useRootScope();
+  return (
+    <View style={[styles.wrap, { columnGap: s(12.5), rowGap: s(8) }]}>
+      {navigatorList.map((link, i) => (
+        <Pressable
+          key={link.id ?? i}
+          accessibilityRole="button"
+          accessibilityLabel={link.title ?? ''}
+          testID={`navigator-${link.id ?? i}`}
+          onPress={() => onTapNavigator(scope, link)}
+          style={[styles.tile, { width: s(60) }]}
+        >
+          <ImageNetwork url={link.image} width={s(30)} height={s(30)} fit="fill" />
+          <Text style={{ fontSize: s(12), marginTop: s(1), color: '#101010' }} numberOfLines={1}>
+            {link.title ?? ''}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  tile: { alignItems: 'center' },
+});

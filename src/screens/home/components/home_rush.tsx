@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ClockCountdown } from '../../../components/clock_countdown';
+import { ImageNetwork } from '../../../components/image_network';
+import { Text } from '../../../components/text';
+import { Floor } from '../../../core/models/store_index';
+import { useRootScope } from '../../../core/providers/root_scope';
+import { useScale } from '../../../core/scale';
+import { useAppTheme } from '../../../theme';
+import { openProductLink } from '../link_query';
+
+/** Flash-sale tiles, three to a row, each with a "抢" ribbon and the sale's countdown. */
+export function HomeRush({ floorList }: { floorList: Floor[] }) {
+  const s = useScale();
+  const theme = useAppTheme();
+  const { settings } = useRootScope();
+  if (floorList.length === 0) return null;
+  const tileWidth = s(343 / 3);
+  return (
+    <View style={[styles.wrap, { gap: s(8), width: s(359) }]}>
+      {floorList.map((floor, i) => (
+        <View key={floor.id ?? i} style={[styles.wrap, { gap: s(8) }]}>
+          {(floor.productLinks ?? []).map((link, j) =>
+            link ? (
+              <Pressable
+                key={link.id ?? j}
+                accessibilityRole="button"
+                accessibilityLabel={link.title ?? '抢购商品'}
+                testID={`rush-${link.id ?? j}`}
+                onPress={() => openProductLink(settings.webBaseUrl, link)}
+                style={[styles.tile, { width: tileWidth, height: s(115), borderRadius: s(4) }]}
+              >
+                <View style={{ borderTopLeftRadius: s(4), borderTopRightRadius: s(4), overflow: 'hidden' }}>
+                  <ImageNetwork url={link.image} width={tileWidth} height={s(283 / 3)} fit="fill" />
+                </View>
+                <View style={styles.spacer} />
+                <View style={[styles.end, { right: s(4), bottom: s(4) }]}>
+                  <ClockCountdown endTime={link.endTime} />
+                </View>
+                <View
+                  style={[
+                    styles.ribbon,
+                    { width: s(20), height: s(20), borderRadius: s(4), backgroundColor: theme.primaryColor },
+                  ]}
+                >
+                  <Text style={{ fontSize: s(8), color: '#FFFFFF' }}>抢</Text>
+                </View>
+              </Pressable>
+            ) : null,
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  tile: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  spacer: { flex: 1 },
+  end: { position: 'absolute' },
+  ribbon: { position: 'absolute', top: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+});

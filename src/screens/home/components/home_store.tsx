@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { EnterStoreButton } from '../../../components/enter_store_button';
+import { ImageNetwork } from '../../../components/image_network';
+import { Text } from '../../../components/text';
+import { Navigator } from '../../../core/navigation';
+import { Floor } from '../../../core/models/store_index';
+import { useRootScope } from '../../../core/providers/root_scope';
+import { useScale } from '../../../core/scale';
+import { openProductLink } from '../link_query';
+
+/** Recommended stores: name, "进店", and four products to a row; the card opens the store. */
+export function HomeStore({ floorList }: { floorList: Floor[] }) {
+  const s = useScale();
+  const { settings } = useRootScope();
+  if (floorList.length === 0) return null;
+  return (
+    <View style={[styles.wrap, { gap: s(8) }]}>
+      {floorList.map((floor, i) => (
+        <Pressable
+          key={floor.id ?? i}
+          accessibilityRole="button"
+          accessibilityLabel={floor.linkStoreName ?? '店铺'}
+          testID={`store-${floor.id ?? i}`}
+          onPress={() => Navigator.push('/StoreScreen', floor.linkStoreId ?? undefined)}
+          style={[styles.card, { width: s(359), borderRadius: s(4), padding: s(4) }]}
+        >
+          <View style={styles.row}>
+            <ImageNetwork url={floor.linkStoreLogoUrl} width={s(12)} height={s(12)} fit="fill" />
+            <Text style={{ fontSize: s(12), marginLeft: s(4), color: '#101010' }} numberOfLines={1}>
+              {floor.linkStoreName ?? ''}
+            </Text>
+            <View style={styles.spacer} />
+            <EnterStoreButton />
+          </View>
+          <View style={[styles.wrap, { gap: s(4), marginTop: s(4) }]}>
+            {(floor.productLinks ?? []).map((link, j) =>
+              link ? (
+                <Pressable
+                  key={link.id ?? j}
+                  accessibilityRole="button"
+                  accessibilityLabel={link.title ?? '商品'}
+                  testID={`store-product-${link.id ?? j}`}
+                  onPress={() => openProductLink(settings.webBaseUrl, link)}
+                  style={[styles.product, { width: s(84.75), height: s(84.75), borderRadius: s(4) }]}
+                >
+                  <ImageNetwork url={link.image} width={s(84.75) - 2} height={s(84.75) - 2} fit="fill" />
+                </Pressable>
+              ) : null,
+            )}
+          </View>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  card: { backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spacer: { flex: 1 },
+  product: { borderWidth: 1, borderColor: 'rgba(187,187,187,0.612)', overflow: 'hidden' },
+});

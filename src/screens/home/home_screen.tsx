@@ -1,0 +1,134 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ImageNetwork } from '../../components/image_network';
+import { ScanRegisterContainer } from '../../components/scan_register_container';
+import { Text } from '../../components/text';
+import { Navigator } from '../../core/navigation';
+import { StoreIndex } from '../../core/models/store_index';
+import { useApi } from '../../core/providers/root_scope';
+import { useScale } from '../../core/scale';
+import { useAppTheme } from '../../theme';
+import { HomeBanner } from './components/home_banner';
+import { HomeFloor } from './components/home_floor';
+import { HomeGroup } from './components/home_group';
+import { HomeNavigator } from './components/home_navigator';
+import { HomeNews } from './components/home_news';
+import { HomeRush } from './components/home_rush';
+import { HomeStore } from './components/home_store';
+import { HomeSearchScreenArgs } from './home_search_screen';
+
+const present = <T,>(list: readonly (T | null)[]): T[] => list.filter((x): x is T => x !== null);
+
+function HomeAppBar({ logoUrl }: { logoUrl: string | null | undefined }) {
+  const s = useScale();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.appBar.backgroundColor }]}>
+      <View style={{ margin: 8 }}>
+        <ImageNetwork url={logoUrl} width={30} height={30} fit="fill" />
+      </View>
+      <Pressable
+        accessibilityRole="search"
+        accessibilityLabel="搜索"
+        testID="home-search"
+        onPress={() => Navigator.push('/HomeSearchScreen', new HomeSearchScreenArgs())}
+        style={[styles.search, { height: s(25), borderRadius: s(12.5), paddingHorizontal: s(8) }]}
+      >
+        <MaterialIcons name="search" size={s(16)} color="#999999" />
+      </Pressable>
+      <ScanRegisterContainer>
+        <View style={styles.scan} accessibilityLabel="扫码注册">
+          <Image
+            source={require('../../../assets/icons/qrcode_scanner.png')}
+            style={{ width: 24, height: 24 }}
+          />
+        </View>
+      </ScanRegisterContainer>
+    </View>
+  );
+}
+
+/** The first tab: the bound store's index as one page of banners, tiles, news and sections. */
+export function HomeScreen() {
+  const api = useApi();
+  const s = useScale();
+  const [index, setIndex] = useState<StoreIndex | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const open = useRef(true);
+
+  // Loaded once when the tab is built, and again when a group-purchase period ends.
+  const fetchStoreIndex = useCallback(() => {
+    api.storeIndexNew().then(
+      (next) => {
+        if (open.current) setIndex(next);
+      },
+      (e: unknown) => {
+        // Any failure is shown (a failed first load would otherwise spin for ever).
+        if (open.current) setError(e instanceof Error ? e.message : String(e));
+      },
+    );
+  }, [api]);
+
+  useEffect(() => {
+    open.current = true;
+    fetchStoreIndex();
+    return () => {
+      open.current = false;
+    };
+  }, [fetchStoreIndex]);
+
+  if (!index) {
+    return (
+      <View style={styles.center} testID="home-screen">
+        {error === null ? (
+          <ActivityIndicator size="large" accessibilityLabel="加载中" />
+        ) : (
+          <Text style={styles.error}>{error}</Text>
+        )}
+      </View>
+    );
+  }
+
+  const banners = present(index.BANNER_LIST);
+  const news = present(index.NEWS_LIST);
+  return (
+    <View style={styles.page} testID="home-screen">
+      <HomeAppBar logoUrl={index.STORE_BASE_INFO?.logoUrl} />
+      <ScrollView contentContainerStyle={styles.body}>
+        {banners.length > 0 ? <HomeBanner bannerList={banners} /> : null}
+        <View style={{ height: s(12) }} />
+        <HomeNavigator navigatorList={present(index.NAVIGATOR)} />
+        <View style={{ height: s(12) }} />
+        {news.length > 0 ? <HomeNews newsList={news} /> : null}
+        <View style={{ height: s(12) }} />
+        <HomeGroup floorList={present(index.PIN_GOU_LIST)} onEnd={fetchStoreIndex} />
+        <View style={{ height: s(8) }} />
+        <HomeRush floorList={present(index.QIANG_GOU_LIST)} />
+        <View style={{ height: s(8) }} />
+        <HomeStore floorList={present(index.RECOMMEND_STORES)} />
+        <View style={{ height: s(8) }} />
+        <HomeFloor floorList={present(index.FLOOR_LIST)} />
+        <View style={{ height: s(8) }} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  error: { color: '#666666', fontSize: 14, textAlign: 'center' },
+  body: { alignItems: 'center' },
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  search: {
+    flex: 1,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: 'rgba(187,187,187,0.612)',
+  },
+  scan: { padding: 12 },
+});

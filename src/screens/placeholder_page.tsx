@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppBar } from '../components/app_bar';
+import { Text } from '../components/text';
+import { describeArgument } from '../core/navigation';
+
+/** A page whose screen is not built yet: its title and what it was opened with. */
+export function PlaceholderPage({ title, arg }: { title: string; arg?: unknown }) {
+  return (
+    <View style={styles.page} testID="placeholder-page">
+      <AppBar title={title} />
+      <View style={styles.body}>
+        <Text style={styles.text}>敬请期待</Text>
+        {arg !== undefined ? (
+          <Text style={styles.arg} testID="placeholder-arg">
+            {describeArgument(arg)}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16 },
+  text: { color: '#666666', fontSize: 14 },
+  arg: { color: '#999999', fontSize: 12, textAlign: 'center' },
+});
