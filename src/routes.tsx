@@ -13,11 +13,14 @@ import {
   navigatorKey,
   setRouteGenerator,
 } from './core/navigation';
+import { HomeCategoryScreen, HomeCategoryScreenArgs } from './screens/home/home_category_screen';
 import { HomeSearchScreen, HomeSearchScreenArgs } from './screens/home/home_search_screen';
 import { NewsPage } from './screens/home/news_page';
 import { LoginPage } from './screens/mine/login_page';
+import { QrcodePage } from './screens/mine/qrcode_page';
 import { StoreApplyPage } from './screens/mine/store_apply_page';
 import { ProductAreaPgScreen } from './screens/product/product_area_pg_screen';
+import { ProductPage, ProductPageArgs } from './screens/product/product_page';
 import { ProductAreaScreen, ProductAreaScreenArgs } from './screens/product/product_area_screen';
 import {
   ProductCategoryScreen,
@@ -69,7 +72,7 @@ export const routeTable: Record<string, RouteEntry> = {
   '/MainPage': { arg: none, page: MainPage },
   '/RegisterPage': { arg: none },
   '/UserPasswordPage': { arg: none },
-  '/QrcodePage': { arg: none },
+  '/QrcodePage': { arg: none, page: QrcodePage },
   '/ForgetPage': { arg: none },
   '/BankTypePage': { arg: none },
   '/BusinessTypeScreen': { arg: none },
@@ -112,12 +115,15 @@ export const routeTable: Record<string, RouteEntry> = {
   '/NewsDetailPage': { arg: record('Link') },
   '/ProductAreaPgScreen': { arg: record('Floor'), page: ProductAreaPgScreen },
   // the page's own argument class
-  '/ProductPage': { arg: args('ProductPageArgs') },
+  '/ProductPage': { arg: args('ProductPageArgs', ProductPageArgs), page: ProductPage },
   '/HomeSearchScreen': {
     arg: args('HomeSearchScreenArgs', HomeSearchScreenArgs),
     page: HomeSearchScreen,
   },
-  '/HomeCategoryScreen': { arg: args('HomeCategoryScreenArgs') },
+  '/HomeCategoryScreen': {
+    arg: args('HomeCategoryScreenArgs', HomeCategoryScreenArgs),
+    page: HomeCategoryScreen,
+  },
   '/StoreCategoryScreen': {
     arg: args('StoreCategoryScreenArgs', StoreCategoryScreenArgs),
     page: StoreCategoryScreen,
