@@ -6,6 +6,7 @@ import { after, type TestContext } from 'node:test';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import type { Fault } from '../devserver/faults';
+import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET } from '../devserver/server';
 import type { RecordedRequest } from '../devserver/server';
 import { findChromium } from './chromium';
 
@@ -78,6 +79,8 @@ export interface OpenOptions {
   path?: string;
   /** Leave the devserver's state as it is (default: reset first). */
   keepServerState?: boolean;
+  /** Entries put into the page's localStorage before the app starts (a stored token, say). */
+  localStorage?: Record<string, string>;
 }
 
 /**
@@ -94,6 +97,11 @@ export async function openApp(t: TestContext, options: OpenOptions = {}): Promis
     timezoneId: 'Asia/Shanghai',
   });
   t.after(() => context.close());
+  if (options.localStorage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
+    }, options.localStorage);
+  }
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
   page.on('pageerror', (e) => console.error(`[page error] ${e.stack ?? e.message}`));
@@ -110,4 +118,31 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(SCREENSHOTS, `${name.replace(/[^\w.-]+/g, '_')}.png`);
   await page.screenshot({ path: file, fullPage: true });
   return file;
+}
+
+/** Where the web build keeps the sign-in token. */
+export const TOKEN_KEY = 'qorvia.secure.accessToken';
+
+/** A token of the fixture user from the devserver's password grant. */
+export async function signIn(username = '13800138000', password = 'a123456'): Promise<string> {
+  const form = new URLSearchParams({
+    grant_type: 'password',
+    client_id: process.env.DEVSERVER_CLIENT_ID || DEFAULT_CLIENT_ID,
+    client_secret: process.env.DEVSERVER_CLIENT_SECRET || DEFAULT_CLIENT_SECRET,
+    username,
+    password,
+  });
+  const res = await fetch(`${authUrl()}/s/oauth/token`, { method: 'POST', body: form });
+  const body = (await res.json()) as { access_token?: string };
+  if (!res.ok || !body.access_token) throw new Error(`sign-in failed: HTTP ${res.status}`);
+  return body.access_token;
+}
+
+/** Skips the launch advertisement when it shows, and waits for the main page. */
+export async function mainPage(page: Page): Promise<void> {
+  const home = page.getByRole('tab', { name: '首页' });
+  const skip = page.getByTestId('ad-start-skip');
+  await home.or(skip).first().waitFor({ timeout: 15_000 });
+  if (await skip.isVisible()) await skip.click();
+  await home.waitFor();
 }

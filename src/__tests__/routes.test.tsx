@@ -66,7 +66,7 @@ describe('route table', () => {
       '----------> Router / null <----------',
     ]);
     expect(describeArgument({ payPassword: '123456', id: 3 })).toBe(
-      'Object{"payPassword":"***","id":3}',
+      '{"payPassword":"***","id":3}',
     );
   });
 

@@ -20,8 +20,8 @@ export function describeArgument(arg: unknown): string {
   if (arg instanceof RecordBase) return arg.toString();
   if (typeof arg !== 'object') return String(arg);
   try {
-    const masked = maskSecrets(arg);
-    return `${(arg as object).constructor?.name ?? 'Object'}${writeJson(masked as never)}`;
+    // Class names are not kept in release builds: an argument object is shown by its fields.
+    return writeJson(maskSecrets(arg) as never);
   } catch {
     return String(arg);
   }

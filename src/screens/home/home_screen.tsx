@@ -27,7 +27,12 @@ function HomeAppBar({ logoUrl }: { logoUrl: string | null | undefined }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.appBar.backgroundColor }]}>
+    <View
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, backgroundColor: theme.appBar.backgroundColor },
+      ]}
+    >
       <View style={{ margin: 8 }}>
         <ImageNetwork url={logoUrl} width={30} height={30} fit="fill" />
       </View>

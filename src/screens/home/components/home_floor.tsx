@@ -58,12 +58,23 @@ export function HomeFloor({ floorList }: { floorList: Floor[] }) {
                 onPress={() => openProductLink(settings.webBaseUrl, link)}
                 style={[styles.tile, { width: s(175.5), height: s(240), borderRadius: s(4) }]}
               >
-                <View style={{ borderTopLeftRadius: s(4), borderTopRightRadius: s(4), overflow: 'hidden' }}>
+                <View
+                  style={{
+                    borderTopLeftRadius: s(4),
+                    borderTopRightRadius: s(4),
+                    overflow: 'hidden',
+                  }}
+                >
                   <ImageNetwork url={link.image} width={s(175.5)} height={s(175.5)} fit="fill" />
                 </View>
                 <Text
                   numberOfLines={2}
-                  style={{ fontSize: s(12), marginHorizontal: s(4), marginTop: s(4), color: '#101010' }}
+                  style={{
+                    fontSize: s(12),
+                    marginHorizontal: s(4),
+                    marginTop: s(4),
+                    color: '#101010',
+                  }}
                 >
                   {link.title ?? ''}
                 </Text>

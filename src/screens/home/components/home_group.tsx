@@ -29,7 +29,10 @@ export function HomeGroup({ floorList, onEnd }: { floorList: Floor[]; onEnd: () 
           accessibilityLabel={floor.title ?? '拼购'}
           testID={`group-${floor.id ?? i}`}
           onPress={() => Navigator.push('/ProductAreaPgScreen', floor)}
-          style={[styles.card, { width: s(175), height: s(130), borderRadius: s(4), padding: s(4) }]}
+          style={[
+            styles.card,
+            { width: s(175), height: s(130), borderRadius: s(4), padding: s(4) },
+          ]}
         >
           <Text style={{ fontSize: s(12), color: '#101010' }} numberOfLines={1}>
             {floor.title ?? ''}

@@ -30,7 +30,13 @@ export function HomeRush({ floorList }: { floorList: Floor[] }) {
                 onPress={() => openProductLink(settings.webBaseUrl, link)}
                 style={[styles.tile, { width: tileWidth, height: s(115), borderRadius: s(4) }]}
               >
-                <View style={{ borderTopLeftRadius: s(4), borderTopRightRadius: s(4), overflow: 'hidden' }}>
+                <View
+                  style={{
+                    borderTopLeftRadius: s(4),
+                    borderTopRightRadius: s(4),
+                    overflow: 'hidden',
+                  }}
+                >
                   <ImageNetwork url={link.image} width={tileWidth} height={s(283 / 3)} fit="fill" />
                 </View>
                 <View style={styles.spacer} />
@@ -40,7 +46,12 @@ export function HomeRush({ floorList }: { floorList: Floor[] }) {
                 <View
                   style={[
                     styles.ribbon,
-                    { width: s(20), height: s(20), borderRadius: s(4), backgroundColor: theme.primaryColor },
+                    {
+                      width: s(20),
+                      height: s(20),
+                      borderRadius: s(4),
+                      backgroundColor: theme.primaryColor,
+                    },
                   ]}
                 >
                   <Text style={{ fontSize: s(8), color: '#FFFFFF' }}>抢</Text>

@@ -42,9 +42,17 @@ export function HomeStore({ floorList }: { floorList: Floor[] }) {
                   accessibilityLabel={link.title ?? '商品'}
                   testID={`store-product-${link.id ?? j}`}
                   onPress={() => openProductLink(settings.webBaseUrl, link)}
-                  style={[styles.product, { width: s(84.75), height: s(84.75), borderRadius: s(4) }]}
+                  style={[
+                    styles.product,
+                    { width: s(84.75), height: s(84.75), borderRadius: s(4) },
+                  ]}
                 >
-                  <ImageNetwork url={link.image} width={s(84.75) - 2} height={s(84.75) - 2} fit="fill" />
+                  <ImageNetwork
+                    url={link.image}
+                    width={s(84.75) - 2}
+                    height={s(84.75) - 2}
+                    fit="fill"
+                  />
                 </Pressable>
               ) : null,
             )}

@@ -1,0 +1,172 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { makeSettings } from '../../../config';
+import { setLogSink } from '../../../core/log';
+import { Link, StoreIndex } from '../../../core/models/store_index';
+import { UserTotal } from '../../../core/models/user_total';
+import { Navigator } from '../../../core/navigation';
+import { RootScope, RootScopeProvider } from '../../../core/providers/root_scope';
+import { Api } from '../../../core/services/api';
+import { memoryKeyValue } from '../../../platform/storage/device_store';
+import { ProductAreaScreenArgs } from '../../product/product_area_screen';
+import { ProductPageArgs } from '../../product/product_page';
+import { itemOf } from '../components/home_banner';
+import { groupEndTime } from '../components/home_group';
+import { onTapNavigator } from '../components/home_navigator';
+import { HomeScreen } from '../home_screen';
+import { navigatorQuery, productPageArgsOf } from '../link_query';
+import { parseJson } from '../../../core/json/json';
+import { Floor } from '../../../core/models/store_index';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const WEB = 'https://m.qorvia.com';
+const fixture = () =>
+  StoreIndex.fromJson(
+    parseJson(
+      fs.readFileSync(path.resolve(__dirname, '../../../../fixtures/store_index_new.json'), 'utf8'),
+    ),
+  );
+
+let push: jest.SpyInstance;
+beforeEach(() => {
+  setLogSink(() => undefined);
+  push = jest.spyOn(Navigator, 'push').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function scopeWith(api: Partial<Record<keyof Api, unknown>>, token: string | null = null) {
+  const secure = memoryKeyValue(token ? { accessToken: token } : {});
+  return new RootScope({ plain: memoryKeyValue(), secure }, makeSettings({ apiBaseUrl: WEB }), {
+    api: api as unknown as Api,
+  });
+}
+
+describe('links', () => {
+  it.each([
+    ['/product/123?r=45', 123, 45],
+    ['/product/abc', undefined, undefined],
+    ['/p/9?r=x&y=1', 9, undefined],
+    [null, undefined, undefined],
+  ])('a product link %j opens the product page with model %p and store %p', (link, mia, store) => {
+    const args = productPageArgsOf(WEB, new Link({ link }));
+    expect(args).toEqual(new ProductPageArgs({ miaId: mia, storeId: store }));
+    expect(args.areaId).toBeUndefined();
+    expect(args.productId).toBeUndefined();
+  });
+
+  it('reads the navigator query, a key that is no whole number giving nothing', () => {
+    expect(navigatorQuery(WEB, 'storeId=12&catalogId=abc')).toEqual({
+      storeId: 12,
+      catalogId: undefined,
+      storeAreaId: undefined,
+    });
+    expect(navigatorQuery(WEB, null)).toEqual({});
+  });
+
+  it.each([
+    [300, 3, 0],
+    [302, 3, 2],
+    [-1, 3, 2],
+    [7, 1, 0],
+  ])('page %i of %i banners shows banner %i', (page, count, item) => {
+    expect(itemOf(page, count)).toBe(item);
+  });
+
+  it('a group-purchase period ends its start plus maxSeconds seconds later', () => {
+    const floor = new Floor({ pinGouStartTime: new Date(2026, 11, 21, 10), maxSeconds: 5400 });
+    expect(groupEndTime(floor)).toEqual(new Date(2026, 11, 21, 11, 30));
+    expect(groupEndTime(new Floor({ maxSeconds: 5 }))).toBeNull();
+  });
+});
+
+describe('navigator tiles', () => {
+  const tile = (jumpType: Link['jumpType'], link: string | null = null) =>
+    new Link({ title: '生鲜专区', jumpType, link });
+
+  it('a store-area tile opens the area with what its link says', () => {
+    onTapNavigator(scopeWith({}), tile('JUMP_IN_STORE_AREA', 'storeId=12&catalogId=x'));
+    expect(push).toHaveBeenCalledWith(
+      '/ProductAreaScreen',
+      new ProductAreaScreenArgs({ title: '生鲜专区', storeId: 12 }),
+    );
+  });
+
+  it.each(['JUMP_EMPTY', 'JUMP_IN_ORDER_LIST', 'JUMP_IN_PRODUCT', null] as const)(
+    'a %s tile does nothing',
+    (jump) => {
+      onTapNavigator(scopeWith({}), tile(jump));
+      expect(push).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string | null, string, unknown]>([
+    [null, '/LoginPage', undefined],
+    ['t', '/StoreScreen', 9],
+  ])('my store with token %p and store 9 opens %s', async (token, route, arg) => {
+    const userTotal = jest.fn();
+    onTapNavigator(scopeWith({ userTotal }, token), tile('JUMP_IN_MY_STORE', 'storeId=9'));
+    await act(async () => undefined);
+    expect(push).toHaveBeenCalledWith(route, ...(arg === undefined ? [] : [arg]));
+    expect(userTotal).not.toHaveBeenCalled();
+  });
+
+  it('my store without a store of one opens the application with the summary, or toasts', async () => {
+    const total = new UserTotal({ storeId: 0 });
+    const userTotal = jest
+      .fn()
+      .mockResolvedValueOnce(total)
+      .mockRejectedValueOnce(new Error('坏了'));
+    const scope = scopeWith({ userTotal }, 't');
+    onTapNavigator(scope, tile('JUMP_IN_MY_STORE', 'storeId=0'));
+    await act(async () => undefined);
+    expect(push).toHaveBeenCalledWith('/StoreApplyPage', total);
+    push.mockClear();
+    onTapNavigator(scope, tile('JUMP_IN_MY_STORE', 'storeId=0'));
+    await act(async () => undefined);
+    expect(push).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomeScreen', () => {
+  const renderHome = (api: Partial<Record<keyof Api, unknown>>) =>
+    render(
+      <RootScopeProvider scope={scopeWith(api)}>
+        <HomeScreen />
+      </RootScopeProvider>,
+    );
+
+  it('loads the index once and shows every section', async () => {
+    const storeIndexNew = jest.fn().mockResolvedValue(fixture());
+    renderHome({ storeIndexNew });
+    expect(await screen.findByText('茶香四溢')).toBeTruthy();
+    expect(screen.getByText('99元拼购 · 好茶')).toBeTruthy();
+    expect(screen.getAllByText('抢').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('home-banner')).toBeTruthy();
+    expect(storeIndexNew).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('floor-tab-1'));
+    expect(screen.getByText('赣南脐橙 新鲜当季 5斤装')).toBeTruthy();
+  });
+
+  it('without banners and news shows neither', async () => {
+    const index = fixture();
+    index.BANNER_LIST = [];
+    index.NEWS_LIST = [];
+    renderHome({ storeIndexNew: jest.fn().mockResolvedValue(index) });
+    await screen.findByText('茶香四溢');
+    expect(screen.queryByTestId('home-banner')).toBeNull();
+    expect(screen.queryByTestId('home-news')).toBeNull();
+  });
+
+  it.each([
+    ['the HTTP client', new Error('服务器升级中，请稍后...'), '服务器升级中，请稍后...'],
+    [
+      'a decoding failure',
+      new Error('StoreIndex.NAVIGATOR: expected List, got Map'),
+      'StoreIndex.NAVIGATOR: expected List, got Map',
+    ],
+  ])('a failed first load by %s shows its text, not a spinner for ever', async (_, e, text) => {
+    renderHome({ storeIndexNew: jest.fn().mockRejectedValue(e) });
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+});
