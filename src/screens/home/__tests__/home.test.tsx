@@ -1,8 +1,12 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { makeSettings } from '../../../config';
+import { parseJson } from '../../../core/json/json';
 import { setLogSink } from '../../../core/log';
-import { Link, StoreIndex } from '../../../core/models/store_index';
+import { Floor, Link, StoreIndex } from '../../../core/models/store_index';
 import { UserTotal } from '../../../core/models/user_total';
 import { Navigator } from '../../../core/navigation';
 import { RootScope, RootScopeProvider } from '../../../core/providers/root_scope';
@@ -15,10 +19,6 @@ import { groupEndTime } from '../components/home_group';
 import { onTapNavigator } from '../components/home_navigator';
 import { HomeScreen } from '../home_screen';
 import { navigatorQuery, productPageArgsOf } from '../link_query';
-import { parseJson } from '../../../core/json/json';
-import { Floor } from '../../../core/models/store_index';
-import fs from 'node:fs';
-import path from 'node:path';
 
 const WEB = 'https://m.qorvia.com';
 const fixture = () =>
