@@ -3,14 +3,9 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import {
-  DEFAULT_CLIENT_ID,
-  DEFAULT_CLIENT_SECRET,
-  portFrom,
-  startDevServer,
-} from '../devserver/server';
+import { portFrom } from '../devserver/server';
 import { findChromium } from './chromium';
-import { exportWeb, ROOT, serveStatic } from './web_build';
+import { exportWeb, ROOT, serveStatic, startBackEnd } from './web_build';
 
 const OUT_DIR = path.join(ROOT, 'dist-e2e');
 const SPECS_DIR = path.join(ROOT, 'e2e', 'specs');
@@ -34,13 +29,9 @@ async function run(): Promise<number> {
           .sort()
           .map((f) => path.join(SPECS_DIR, f));
 
-  const clientId = process.env.DEVSERVER_CLIENT_ID || DEFAULT_CLIENT_ID;
-  const clientSecret = process.env.DEVSERVER_CLIENT_SECRET || DEFAULT_CLIENT_SECRET;
-  const devserver = await startDevServer({
+  const { devserver, settings } = await startBackEnd({
     apiPort: portFrom(process.env.E2E_API_PORT, 'E2E_API_PORT', 34930),
     authPort: portFrom(process.env.E2E_AUTH_PORT, 'E2E_AUTH_PORT', 34934),
-    clientId,
-    clientSecret,
     log: process.env.E2E_DEVSERVER_LOG ? (line) => console.log(`[devserver] ${line}`) : undefined,
   });
   const cleanups: (() => Promise<void>)[] = [() => devserver.close()];
@@ -49,13 +40,6 @@ async function run(): Promise<number> {
   };
 
   try {
-    const settings = {
-      apiUrl: devserver.apiUrl,
-      authUrl: devserver.authUrl,
-      webUrl: devserver.apiUrl,
-      clientId,
-      clientSecret,
-    };
     // What the existing export was built against, so a reuse never points at other ports.
     const stamp = path.join(OUT_DIR, '.e2e-settings.json');
     const built = fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8') : null;

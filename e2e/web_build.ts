@@ -5,6 +5,14 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import {
+  DEFAULT_CLIENT_ID,
+  DEFAULT_CLIENT_SECRET,
+  type DevServer,
+  type DevServerOptions,
+  startDevServer,
+} from '../devserver/server';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 export interface WebSettings {
@@ -13,6 +21,26 @@ export interface WebSettings {
   webUrl: string;
   clientId: string;
   clientSecret: string;
+}
+
+/**
+ * The devserver with the app's OAuth client (DEVSERVER_CLIENT_ID/SECRET, the defaults when unset
+ * or empty), and the settings of a web export that talks to it.
+ */
+export async function startBackEnd(
+  options: Pick<DevServerOptions, 'apiPort' | 'authPort' | 'log'>,
+): Promise<{ devserver: DevServer; settings: WebSettings }> {
+  const clientId = process.env.DEVSERVER_CLIENT_ID || DEFAULT_CLIENT_ID;
+  const clientSecret = process.env.DEVSERVER_CLIENT_SECRET || DEFAULT_CLIENT_SECRET;
+  const devserver = await startDevServer({ ...options, clientId, clientSecret });
+  const settings = {
+    apiUrl: devserver.apiUrl,
+    authUrl: devserver.authUrl,
+    webUrl: devserver.apiUrl,
+    clientId,
+    clientSecret,
+  };
+  return { devserver, settings };
 }
 
 /** `expo export` for web into `outDir`; always --clear, since Metro caches inlined settings. */

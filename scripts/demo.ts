@@ -1,32 +1,17 @@
 // `npm run demo`: the web app built against the devserver, both on loopback, until Ctrl-C.
 import path from 'node:path';
 
-import {
-  DEFAULT_CLIENT_ID,
-  DEFAULT_CLIENT_SECRET,
-  portFrom,
-  startDevServer,
-} from '../devserver/server';
-import { exportWeb, ROOT, serveStatic } from '../e2e/web_build';
+import { portFrom } from '../devserver/server';
+import { exportWeb, ROOT, serveStatic, startBackEnd } from '../e2e/web_build';
 
 async function run(): Promise<void> {
-  const clientId = process.env.DEVSERVER_CLIENT_ID || DEFAULT_CLIENT_ID;
-  const clientSecret = process.env.DEVSERVER_CLIENT_SECRET || DEFAULT_CLIENT_SECRET;
-  const devserver = await startDevServer({
+  const { devserver, settings } = await startBackEnd({
     apiPort: portFrom(process.env.DEVSERVER_API_PORT, 'DEVSERVER_API_PORT', 34830),
     authPort: portFrom(process.env.DEVSERVER_AUTH_PORT, 'DEVSERVER_AUTH_PORT', 34834),
-    clientId,
-    clientSecret,
   });
   const outDir = path.join(ROOT, 'dist-demo');
   try {
-    await exportWeb(outDir, {
-      apiUrl: devserver.apiUrl,
-      authUrl: devserver.authUrl,
-      webUrl: devserver.apiUrl,
-      clientId,
-      clientSecret,
-    });
+    await exportWeb(outDir, settings);
   } catch (e) {
     await devserver.close();
     throw e;

@@ -1,16 +1,7 @@
 import { JsonDouble, type JsonObject, type JsonValue } from '../../src/core/json/json';
+import { answer, fixtureTree } from '../request_helpers';
 import type { AreaContext, AreaFactory, DevRequest } from '../router';
-import {
-  BAD_REQUEST,
-  answer,
-  fixtureTree,
-  formOf,
-  intOf,
-  listOf,
-  objectOf,
-  reject,
-  textOf,
-} from './catalog';
+import { BAD_REQUEST, formOf, intOf, listOf, objectOf, reject, textOf } from './catalog';
 
 /** A product model that can go into the cart, gathered from the catalogue fixtures. */
 export interface ShopModel {

@@ -5,8 +5,8 @@ import {
   isJsonObject,
   jsonNumber,
   parseJson,
-  writeJson,
 } from '../../src/core/json/json';
+import { answer, fixtureTree, pageOf } from '../request_helpers';
 import {
   type Answer,
   type AreaContext,
@@ -64,17 +64,7 @@ export function textOf(v: JsonValue | undefined): string | null {
   return typeof v === 'string' ? v : null;
 }
 
-/** The envelope around a tree built in memory. */
-export function answer(value: JsonValue): Answer {
-  return envelope(writeJson(value));
-}
-
 export const reject = envelopeError;
-
-/** A fixture as a tree, read now. */
-export function fixtureTree(ctx: AreaContext, name: string, fallback: string): JsonValue {
-  return parseJson(ctx.fixtures.textOr(name, fallback));
-}
 
 export function objectOf(v: JsonValue | undefined): JsonObject | null {
   return isJsonObject(v) ? v : null;
@@ -82,20 +72,6 @@ export function objectOf(v: JsonValue | undefined): JsonObject | null {
 
 export function listOf(v: JsonValue | undefined): JsonValue[] {
   return Array.isArray(v) ? v : [];
-}
-
-/** Page `index` of `size` items (pages from 0). */
-export function pageOf<T>(items: T[], index: number, size: number): T[] {
-  return items.slice(index * size, index * size + size);
-}
-
-/** Local time as the back end writes it: "2026-12-21 10:30:15". */
-export function timeText(d: Date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-  );
 }
 
 /** A money value the way the template price writes it (268.0 / "268.00", 120 / "120"). */

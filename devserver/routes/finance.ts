@@ -1,14 +1,12 @@
-import { formatDateTime } from '../../src/core/dates';
 import {
-  type Encodable,
   type JsonObject,
   type JsonValue,
   JsonDouble,
   isJsonObject,
   jsonNumber,
   parseJson,
-  writeJson,
 } from '../../src/core/json/json';
+import { answer, fixtureTree, pageOf, timeText } from '../request_helpers';
 import {
   type Answer,
   type AreaContext,
@@ -71,37 +69,16 @@ export function money(cents: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
-/** An envelope around a value built in memory (key order of its Maps kept). */
-export function answer(value: Encodable): Answer {
-  return envelope(writeJson(value));
-}
-
 export const done = (): Answer => envelope('null');
 
-/** The parsed fixture, or `fallback` while it does not exist. */
-export function fixtureTree(ctx: AreaContext, name: string, fallback: JsonValue): JsonValue {
-  const text = ctx.fixtures.text(name);
-  return text === null ? fallback : parseJson(text);
-}
-
 export function fixtureObject(ctx: AreaContext, name: string): JsonObject {
-  const v = fixtureTree(ctx, name, new Map());
+  const v = fixtureTree(ctx, name, '{}');
   return isJsonObject(v) ? v : new Map();
 }
 
 export function fixtureList(ctx: AreaContext, name: string): JsonObject[] {
-  const v = fixtureTree(ctx, name, []);
+  const v = fixtureTree(ctx, name, '[]');
   return Array.isArray(v) ? v.filter(isJsonObject) : [];
-}
-
-export function nowText(): string {
-  return formatDateTime(new Date());
-}
-
-/** One page of a list; a page index below 0 or a size below 1 give nothing. */
-export function pageOf<T>(list: T[], index: number, size: number): T[] {
-  if (index < 0 || size < 1) return [];
-  return list.slice(index * size, (index + 1) * size);
 }
 
 /** The largest "id" of the records, 0 for none. */
@@ -373,7 +350,7 @@ export const financeArea: AreaFactory = (ctx) => {
             ['bankCode', null],
             ['withdrawTime', null],
             ['statusText', null],
-            ['createTime', nowText()],
+            ['createTime', timeText()],
           ]);
           setAudit(w, 'NOT_APPLY');
           list.unshift(w);

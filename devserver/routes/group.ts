@@ -1,8 +1,8 @@
 import type { JsonObject, JsonValue } from '../../src/core/json/json';
+import { answer, pageOf } from '../request_helpers';
 import { type AreaFactory, type DevRequest, envelopeError, fixtureEnvelope } from '../router';
 import {
   BAD_BODY_TEXT,
-  answer,
   bodyOf,
   centsOf,
   done,
@@ -12,7 +12,6 @@ import {
   ledgerOf,
   maxId,
   money,
-  pageOf,
   paramInt,
   textOf,
 } from './finance';

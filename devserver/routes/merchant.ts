@@ -1,10 +1,10 @@
 import type { JsonObject, JsonValue } from '../../src/core/json/json';
 import type { DevUser } from '../fixtures';
+import { answer } from '../request_helpers';
 import { type AreaFactory, type FormBody, envelopeError, fixtureEnvelope } from '../router';
 import {
   BAD_BODY_TEXT,
   NOT_YOUR_STORE_TEXT,
-  answer,
   bodyOf,
   fixtureList,
   fixtureObject,

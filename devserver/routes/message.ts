@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../src/core/json/json';
+import { answer, pageOf } from '../request_helpers';
 import { type AreaFactory, envelopeError } from '../router';
-import { answer, done, fixtureList, intOf, pageOf, paramInt, queryInt } from './finance';
+import { done, fixtureList, intOf, paramInt, queryInt } from './finance';
 
 /** The user's messages; viewing one marks it read. */
 export const messageArea: AreaFactory = (ctx) => {

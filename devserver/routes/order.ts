@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { JsonDouble, type JsonObject, type JsonValue, writeJson } from '../../src/core/json/json';
+import { answer, fixtureTree, pageOf, timeText } from '../request_helpers';
 import type { Answer, AreaContext, AreaFactory, DevRequest } from '../router';
 import { addressBookOf, fullAddress, NO_SUCH_ADDRESS } from './address';
 import {
@@ -16,16 +17,12 @@ import {
   BAD_REQUEST,
   PAGE_SIZE,
   amountLike,
-  answer,
-  fixtureTree,
   intOf,
   listOf,
   objectBodyOf,
   objectOf,
-  pageOf,
   reject,
   textOf,
-  timeText,
 } from './catalog';
 
 const NO_SUCH_ORDER = '订单不存在';

@@ -1,8 +1,8 @@
 import { type JsonObject, type JsonValue, JsonDouble } from '../../src/core/json/json';
+import { answer, pageOf, timeText } from '../request_helpers';
 import { type AreaFactory, type DevRequest, envelopeError } from '../router';
 import {
   BAD_BODY_TEXT,
-  answer,
   bodyOf,
   done,
   fixtureList,
@@ -10,8 +10,6 @@ import {
   ledgerOf,
   maxId,
   money,
-  nowText,
-  pageOf,
   textOf,
 } from './finance';
 
@@ -113,7 +111,7 @@ export const pointsArea: AreaFactory = (ctx) => {
               ['outAmount', money(-outCents)],
               ['inAmount', money(inCents)],
               ['note', textOf(body.get('note'))],
-              ['createTime', nowText()],
+              ['createTime', timeText()],
             ]),
           );
           return done();

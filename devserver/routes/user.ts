@@ -1,6 +1,7 @@
 import type { DevUser } from '../fixtures';
+import { answer, pageOf } from '../request_helpers';
 import { type AreaFactory, envelopeError, fixtureEnvelope } from '../router';
-import { BAD_BODY_TEXT, answer, bodyOf, fixtureObject, intOf, pageOf, queryInt } from './finance';
+import { BAD_BODY_TEXT, bodyOf, fixtureObject, intOf, queryInt } from './finance';
 import { storeApplicationsOf } from './merchant';
 
 /** The signed-in user's summary, the users they invited and their renewals. */

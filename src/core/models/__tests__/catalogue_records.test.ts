@@ -1,6 +1,4 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
-
+import { Decoder, expectRoundTrip, fixture } from '../../../test/fixtures';
 import { JsonValue, parseJson, writeJson } from '../../json/json';
 import { Ad } from '../ad';
 import { AdConfig } from '../ad_config';
@@ -12,14 +10,6 @@ import { Floor, Link, StoreIndex } from '../store_index';
 import { Product, StoreProductQuery } from '../store_product_query';
 import { StoreSearch } from '../store_search';
 
-const fixture = (name: string): JsonValue =>
-  parseJson(readFileSync(join(__dirname, '../../../../fixtures', `${name}.json`), 'utf8'));
-
-interface Decoder {
-  recordName: string;
-  fromJson(v: JsonValue | undefined): { toJson(): JsonValue };
-}
-
 describe('catalogue fixtures', () => {
   it.each<[string, Decoder]>([
     ['store_index_new', StoreIndex],
@@ -29,12 +19,7 @@ describe('catalogue fixtures', () => {
     ['store_search', StoreSearch],
     ['news_query', NewsQuery],
   ])('%s decodes and round-trips', (name, type) => {
-    const record = type.fromJson(fixture(name));
-    const text = writeJson(record.toJson());
-    const again = type.fromJson(parseJson(text));
-    expect(again).toEqual(record);
-    // toEqual ignores map order; the text does not.
-    expect(writeJson(again.toJson())).toBe(text);
+    expectRoundTrip(type, type.fromJson(fixture(name)));
   });
 
   it.each<[string, (v: JsonValue) => { toJson(): JsonValue }[]]>([

@@ -1,6 +1,4 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
-
+import { Decoder, expectRoundTrip, fixture } from '../../../test/fixtures';
 import { JsonValue, parseJson, writeJson } from '../../json/json';
 import { Address } from '../address';
 import { CartAdd } from '../cart_add';
@@ -14,13 +12,6 @@ import { OrderConfirmReq } from '../order_confirm_req';
 import { OrderDetail } from '../order_detail';
 import { OrderList } from '../order_list';
 
-const fixture = (name: string): JsonValue =>
-  parseJson(readFileSync(join(__dirname, '../../../../fixtures', `${name}.json`), 'utf8'));
-
-interface Decoder {
-  fromJson(v: JsonValue | undefined): { toJson(): JsonValue };
-}
-
 describe('cart, order and address fixtures', () => {
   it.each<[string, Decoder]>([
     ['cart_list', CartList],
@@ -31,11 +22,7 @@ describe('cart, order and address fixtures', () => {
     ['order_detail', OrderDetail],
     ['logistics', Logistics],
   ])('%s decodes and round-trips', (name, type) => {
-    const record = type.fromJson(fixture(name));
-    const text = writeJson(record.toJson());
-    const again = type.fromJson(parseJson(text));
-    expect(again).toEqual(record);
-    expect(writeJson(again.toJson())).toBe(text);
+    expectRoundTrip(type, type.fromJson(fixture(name)));
   });
 
   it('decodes the address list and round-trips it', () => {

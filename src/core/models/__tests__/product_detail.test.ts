@@ -1,21 +1,13 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
-
+import { expectRoundTrip, fixture } from '../../../test/fixtures';
 import { parseJson, writeJson } from '../../json/json';
 import { Mia, ProductDetail } from '../product_detail';
-
-const fixture = () =>
-  parseJson(readFileSync(join(__dirname, '../../../../fixtures/product_detail.json'), 'utf8'));
 
 const decode = (text: string) => ProductDetail.fromJson(parseJson(text));
 
 describe('product detail', () => {
   it('decodes its fixture and round-trips with the map orders kept', () => {
-    const detail = ProductDetail.fromJson(fixture());
-    const text = writeJson(detail.toJson());
-    const again = ProductDetail.fromJson(parseJson(text));
-    expect(again).toEqual(detail);
-    expect(writeJson(again.toJson())).toBe(text);
+    const detail = ProductDetail.fromJson(fixture('product_detail'));
+    const text = expectRoundTrip(ProductDetail, detail);
 
     expect([...(detail.currentSku ?? new Map()).entries()]).toEqual([
       ['5', 51],

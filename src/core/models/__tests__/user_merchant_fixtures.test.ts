@@ -1,7 +1,5 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
-
-import { JsonValue, isJsonObject, parseJson, writeJson } from '../../json/json';
+import { expectRoundTrip, fixture } from '../../../test/fixtures';
+import { JsonValue, isJsonObject, writeJson } from '../../json/json';
 import { AccessToken } from '../access_token';
 import { Account } from '../account';
 import { AccountDetail } from '../account_detail';
@@ -27,9 +25,6 @@ import { UserRenewList } from '../user_renew_list';
 import { UserTotal } from '../user_total';
 import { Withdraw } from '../withdraw';
 
-const fixture = (name: string) =>
-  parseJson(readFileSync(join(__dirname, '../../../../fixtures', `${name}.json`), 'utf8'));
-
 type Decoder = AnyRecordClass & { fromJson(v: JsonValue | undefined): RecordBase };
 
 /** Every key of the record's table is in the answer, down through nested records and lists. */
@@ -52,10 +47,6 @@ function expectEveryKey(rec: RecordBase, raw: JsonValue, path: string): void {
 }
 
 const named = ([name, type]: [string, Decoder]) => [name, type.recordName, type] as const;
-
-function expectRoundTrip(type: Decoder, rec: RecordBase): void {
-  expect(type.fromJson(parseJson(writeJson(rec.toJson())))).toEqual(rec);
-}
 
 const records: [string, Decoder][] = [
   ['oauth_token', AccessToken],

@@ -1,11 +1,13 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
-
-import { makeSettings } from '../../../config';
-import { memoryKeyValue } from '../../../platform/storage/device_store';
-import { TestServer, json, startTestServer } from '../../../test/test_server';
+import {
+  ContractCall,
+  callOnce,
+  contractApp,
+  envelope,
+  expectCancelled,
+} from '../../../test/contract';
+import { fixtureText } from '../../../test/fixtures';
+import { json } from '../../../test/test_server';
 import { Encodable } from '../../json/json';
-import { setLogSink } from '../../log';
 import { Ad } from '../../models/ad';
 import { DecodeError } from '../../models/fields';
 import { NewsQuery } from '../../models/news_query';
@@ -15,36 +17,12 @@ import { StoreDetail } from '../../models/store_detail';
 import { StoreIndex } from '../../models/store_index';
 import { StoreProductQuery } from '../../models/store_product_query';
 import { StoreSearch } from '../../models/store_search';
-import { AppModel } from '../../providers/app_model';
 import { Api } from '../api';
-import { CancelToken, HttpError } from '../http';
+import { CancelToken } from '../http';
 
-const fixture = (name: string) =>
-  readFileSync(join(__dirname, '../../../../fixtures', `${name}.json`), 'utf8');
-const envelope = (payload: string) => `{"code":0,"message":null,"data":${payload}}`;
+const app = contractApp();
 
-let server: TestServer;
-let api: Api;
-
-beforeEach(async () => {
-  setLogSink(() => undefined);
-  server = await startTestServer();
-  const model = new AppModel({ plain: memoryKeyValue(), secure: memoryKeyValue() });
-  api = new Api(model, makeSettings({ apiBaseUrl: server.url, oauthClientId: 'cid' }));
-});
-
-afterEach(() => server.close());
-
-interface Case {
-  name: string;
-  call: (api: Api) => Promise<unknown>;
-  method: 'GET' | 'POST';
-  path: string;
-  query?: string;
-  /** The exact JSON body; absent for a GET. */
-  body?: string;
-  /** Payload text of the answer. */
-  answer: string;
+interface Case extends ContractCall {
   type: abstract new (...args: never[]) => unknown;
   /** A value read from the decoded result, and what it must be. */
   read: (result: never) => unknown;
@@ -58,7 +36,7 @@ const cases: Case[] = [
     method: 'POST',
     path: '/api/ad/start',
     body: '{"clientId":"cid","linkType":"START_AD","storeId":"0"}',
-    answer: fixture('ad_start'),
+    payload: fixtureText('ad_start'),
     type: Array,
     read: (r: Ad[]) => r[0] instanceof Ad && r[0].imageUrl,
     expected: '/upload/ad/start_20261221.jpg',
@@ -73,7 +51,7 @@ const cases: Case[] = [
     method: 'POST',
     path: '/api/store/index',
     body: `{"clientId":"cid","dataTypes":["ALL"],"storeId":${store}}`,
-    answer: fixture('store_index_new'),
+    payload: fixtureText('store_index_new'),
     type: StoreIndex,
     read: (r: StoreIndex) => r.STORE_BASE_INFO?.id,
     expected: 2,
@@ -87,7 +65,7 @@ const cases: Case[] = [
     method: 'POST',
     path: '/api/store/detail',
     body: `{"clientId":"cid","storeId":${store}}`,
-    answer: fixture('store_detail_new'),
+    payload: fixtureText('store_detail_new'),
     type: StoreDetail,
     read: (r: StoreDetail) => [...(r.storeAreaIdNameMap?.keys() ?? [])],
     expected: ['15', '3', '12'],
@@ -98,7 +76,7 @@ const cases: Case[] = [
     method: 'POST',
     path: '/api/categories/v2',
     body: '{"clientId":"cid","layerLevel":1,"parentCategoryId":null,"storeId":null}',
-    answer: fixture('category'),
+    payload: fixtureText('category'),
     type: StoreCategories,
     read: (r: StoreCategories) => r.childCategoriesV2?.[1]?.children?.[0]?.children?.[1]?.name,
     expected: '小青柑',
@@ -109,7 +87,7 @@ const cases: Case[] = [
     method: 'POST',
     path: '/api/categories/v2',
     body: '{"clientId":"cid","layerLevel":2,"parentCategoryId":401,"storeId":null}',
-    answer: '{"childCategoriesV2":null}',
+    payload: '{"childCategoriesV2":null}',
     type: StoreCategories,
     read: (r: StoreCategories) => r.childCategoriesV2,
     expected: [],
@@ -120,7 +98,7 @@ const cases: Case[] = [
     method: 'POST',
     path: '/api/store/categories/v2',
     body: '{"clientId":"cid","layerLevel":2,"parentCategoryId":null,"storeId":7}',
-    answer: fixture('category'),
+    payload: fixtureText('category'),
     type: StoreCategories,
     read: (r: StoreCategories) => r.childCategoriesV2?.length,
     expected: 4,
@@ -133,7 +111,7 @@ const cases: Case[] = [
     body:
       '{"clientId":"cid","storeId":2,"categoryId":null,"storeAreaId":5,"pageIndex":1,' +
       '"queryKey":null,"pageSize":10,"productPrice":null}',
-    answer: fixture('store_product_query_new'),
+    payload: fixtureText('store_product_query_new'),
     type: StoreProductQuery,
     read: (r: StoreProductQuery) => [r.productPrice, r.productList?.[0]?.miaId],
     expected: [99, 5081],
@@ -146,7 +124,7 @@ const cases: Case[] = [
     body:
       '{"clientId":"cid","storeId":null,"categoryId":402,"storeAreaId":null,"pageIndex":0,' +
       '"queryKey":"普洱","pageSize":10,"productPrice":99.0}',
-    answer: '{"productList":null}',
+    payload: '{"productList":null}',
     type: StoreProductQuery,
     read: (r: StoreProductQuery) => r.productList,
     expected: [],
@@ -157,7 +135,7 @@ const cases: Case[] = [
     method: 'GET',
     path: '/api/storesearch',
     query: 'q=%E6%99%AE%E6%B4%B1%26%E8%8C%B6%20%E5%BA%84&p=1&ps=10',
-    answer: fixture('store_search'),
+    payload: fixtureText('store_search'),
     type: StoreSearch,
     read: (r: StoreSearch) => r.models?.content?.[0]?.name,
     expected: '云岭茶庄',
@@ -168,7 +146,7 @@ const cases: Case[] = [
     method: 'GET',
     path: '/api/product/detail',
     query: 'aid=3&pid=8&mid&r=2',
-    answer: fixture('product_detail'),
+    payload: fixtureText('product_detail'),
     type: ProductDetail,
     read: (r: ProductDetail) => [r.referStoreId, r.defaultMia?.id],
     expected: ['15', 5001],
@@ -187,7 +165,7 @@ const cases: Case[] = [
     method: 'POST',
     path: '/api/news/query',
     body: '{"storeId":2,"linkType":"NEWS","queryKey":"","pageIndex":0,"pageSize":10,"clientId":"cid"}',
-    answer: fixture('news_query'),
+    payload: fixtureText('news_query'),
     type: NewsQuery,
     read: (r: NewsQuery) => r.newsList?.map((n) => n?.id),
     expected: [701, 702, 703, 704],
@@ -196,19 +174,7 @@ const cases: Case[] = [
 
 describe('catalogue requests and answers', () => {
   it.each(cases.map((c) => [c.name, c] as const))('%s', async (_, c) => {
-    server.on(c.path, (_req, res) => json(res, envelope(c.answer)));
-    const result = await c.call(api);
-
-    expect(server.requests).toHaveLength(1);
-    const sent = server.requests[0];
-    expect([sent.method, sent.path, sent.query]).toEqual([c.method, c.path, c.query ?? '']);
-    if (c.body === undefined) {
-      expect(sent.body).toBe('');
-      expect(sent.headers['content-type']).toBeUndefined();
-    } else {
-      expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
-      expect(sent.body).toBe(c.body);
-    }
+    const result = await callOnce(app, c);
     expect(result).toBeInstanceOf(c.type);
     expect(c.read(result as never)).toEqual(c.expected);
   });
@@ -221,10 +187,10 @@ describe('newsQuery and the caller map', () => {
       ['storeId', 15],
       ['linkType', 'ANNOUNCEMENT'],
     ]);
-    server.on('/api/news/query', (_req, res) => json(res, envelope('{}')));
-    await api.newsQuery(map);
+    app.answer('/api/news/query', '{}');
+    await app.api.newsQuery(map);
     map.set('pageIndex', 1);
-    await api.newsQuery(map);
+    await app.api.newsQuery(map);
     expect([...map]).toEqual([
       ['pageSize', 10],
       ['storeId', 15],
@@ -232,7 +198,7 @@ describe('newsQuery and the caller map', () => {
       ['clientId', 'cid'],
       ['pageIndex', 1],
     ]);
-    expect(server.requests.map((r) => r.body)).toEqual([
+    expect(app.server.requests.map((r) => r.body)).toEqual([
       '{"pageSize":10,"storeId":15,"linkType":"ANNOUNCEMENT","clientId":"cid"}',
       '{"pageSize":10,"storeId":15,"linkType":"ANNOUNCEMENT","clientId":"cid","pageIndex":1}',
     ]);
@@ -248,8 +214,8 @@ describe('answers that do not fit', () => {
       [null, new Ad({ imageUrl: '/b.jpg' })],
     ],
   ])('adStart keeps %s', async (_, payload, expected) => {
-    server.on('/api/ad/start', (_req, res) => json(res, envelope(payload)));
-    expect(await api.adStart()).toEqual(expected);
+    app.answer('/api/ad/start', payload);
+    expect(await app.api.adStart()).toEqual(expected);
   });
 
   it.each([
@@ -258,21 +224,16 @@ describe('answers that do not fit', () => {
     ['storeDetailNew', '"云岭茶庄"', '/api/store/detail', (a: Api) => a.storeDetailNew()],
     ['storeSearch', '{"models":[]}', '/api/storesearch', (a: Api) => a.storeSearch('x', 0)],
   ])('%s fails on the payload %s', async (_, payload, path, call) => {
-    server.on(path, (_req, res) => json(res, envelope(payload)));
-    await expect(call(api)).rejects.toBeInstanceOf(DecodeError);
+    app.answer(path, payload);
+    await expect(call(app.api)).rejects.toBeInstanceOf(DecodeError);
   });
 });
 
 describe('productDetail and its token', () => {
   it('abandons the request when the token is cancelled', async () => {
-    server.on('/api/product/detail', (_req, res) =>
-      setTimeout(() => json(res, envelope(fixture('product_detail'))), 500),
+    app.server.on('/api/product/detail', (_req, res) =>
+      setTimeout(() => json(res, envelope(fixtureText('product_detail'))), 500),
     );
-    const token = new CancelToken();
-    const call = api.productDetail(3, 8, 5001, null, token);
-    setTimeout(() => token.cancel('已取消'), 50);
-    const e = await call.catch((x: unknown) => x);
-    expect(e).toBeInstanceOf(HttpError);
-    expect((e as HttpError).message).toBe('已取消');
+    await expectCancelled((token) => app.api.productDetail(3, 8, 5001, null, token));
   });
 });

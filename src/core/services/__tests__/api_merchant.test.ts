@@ -1,8 +1,5 @@
-import { makeSettings } from '../../../config';
-import { memoryKeyValue } from '../../../platform/storage/device_store';
-import { TestServer, json, startTestServer } from '../../../test/test_server';
+import { ContractCall, callOnce, contractApp, expectCancelled } from '../../../test/contract';
 import { Encodable } from '../../json/json';
-import { setLogSink } from '../../log';
 import { Account } from '../../models/account';
 import { AccountDetail } from '../../models/account_detail';
 import { Bank } from '../../models/bank';
@@ -13,29 +10,11 @@ import { BusinessType } from '../../models/business_type';
 import { StoreApplyQuery } from '../../models/store_apply_query';
 import { StoreTotal } from '../../models/store_total';
 import { Withdraw } from '../../models/withdraw';
-import { AppModel } from '../../providers/app_model';
 import { Api } from '../api';
 import { StoreApplyForm } from '../api_merchant';
-import { CancelToken, HttpError } from '../http';
+import { CancelToken } from '../http';
 
-let server: TestServer;
-let api: Api;
-let restoreLog: ReturnType<typeof setLogSink>;
-
-beforeEach(async () => {
-  restoreLog = setLogSink(() => undefined);
-  server = await startTestServer();
-  const model = new AppModel({ plain: memoryKeyValue(), secure: memoryKeyValue() });
-  api = new Api(model, makeSettings({ apiBaseUrl: server.url, oauthClientId: 'cid' }));
-});
-
-afterEach(async () => {
-  setLogSink(restoreLog);
-  await server.close();
-});
-
-const answer = (path: string, payload: string) =>
-  server.on(path, (_req, res) => json(res, `{"code":0,"message":null,"data":${payload}}`));
+const app = contractApp();
 
 type Received = string | { name: string; type: string; text: string };
 /** The parts of a parsed form (the DOM's form data: React Native's types replace it). */
@@ -43,7 +22,7 @@ type Parts = Iterable<[string, string | { name: string; type: string; text(): Pr
 
 /** The received multipart body as the fields and files it holds, in order. */
 async function formOf(): Promise<[string, Received][]> {
-  const r = server.requests[0];
+  const r = app.server.requests[0];
   const form = await new Response(r.body, {
     headers: { 'content-type': String(r.headers['content-type']) },
   }).formData();
@@ -54,15 +33,7 @@ async function formOf(): Promise<[string, Received][]> {
   return out;
 }
 
-interface Case {
-  name: string;
-  call: (api: Api) => Promise<unknown>;
-  method: 'GET' | 'POST';
-  path: string;
-  query?: string;
-  /** The exact JSON body; none when absent. */
-  body?: string;
-  payload: string;
+interface Case extends ContractCall {
   check: (result: never) => void;
 }
 
@@ -300,19 +271,7 @@ const cases: Case[] = [
 ];
 
 it.each(cases)('$name', async (c) => {
-  answer(c.path, c.payload);
-  const result = await c.call(api);
-  expect(server.requests).toHaveLength(1);
-  const r = server.requests[0];
-  expect([r.method, r.path, r.query]).toEqual([c.method, c.path, c.query ?? '']);
-  if (c.body === undefined) {
-    expect(r.body).toBe('');
-    expect(r.headers['content-type']).toBeUndefined();
-  } else {
-    expect(r.headers['content-type']).toMatch(/^application\/json/);
-    expect(r.body).toBe(c.body);
-  }
-  c.check(result as never);
+  c.check((await callOnce(app, c)) as never);
 });
 
 describe('storeApplyStd', () => {
@@ -322,7 +281,7 @@ describe('storeApplyStd', () => {
   const STORED = '{"id":1008,"storeName":"晓明生鲜小铺","auditStatus":"AUDITING"}';
 
   it('a first application with a logo only: the field "name" and one octet-stream part', async () => {
-    answer('/api/store/apply/std', STORED);
+    app.answer('/api/store/apply/std', STORED);
     const form: StoreApplyForm = new Map<string, string | { blob: Blob } | null>([
       ['id', null],
       ['name', '晓明生鲜小铺'],
@@ -331,10 +290,10 @@ describe('storeApplyStd', () => {
       ['licenseFile', null],
       ['countyId', null],
     ]);
-    const result = await api.storeApplyStd(form, new CancelToken());
+    const result = await app.api.storeApplyStd(form, new CancelToken());
     expect(result).toBeInstanceOf(StoreApplyQuery);
     expect(result.auditStatus).toBe('AUDITING');
-    const r = server.requests[0];
+    const r = app.server.requests[0];
     expect([r.method, r.path]).toEqual(['POST', '/api/store/apply/std']);
     expect(r.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(await formOf()).toEqual([
@@ -344,7 +303,7 @@ describe('storeApplyStd', () => {
   });
 
   it('every picture under its own key and name, with its own bytes; the map is left as it was', async () => {
-    answer('/api/store/apply/std', STORED);
+    app.answer('/api/store/apply/std', STORED);
     const pictures = {
       logoFile: picture('L', 'image/png'),
       idCardFile: picture('I'),
@@ -357,7 +316,7 @@ describe('storeApplyStd', () => {
       ['countyId', '110105'],
     ]);
     const before = [...form];
-    await api.storeApplyStd(form);
+    await app.api.storeApplyStd(form);
     const part = (key: string, text: string) => ({
       name: `${key}.png`,
       type: 'application/octet-stream',
@@ -383,8 +342,8 @@ describe('storeApplyStd', () => {
       ['name', '晓明生鲜小铺'],
       ['logoFile', value],
     ]) as StoreApplyForm;
-    await expect(api.storeApplyStd(form)).rejects.toThrow('图片文件无法读取（logoFile）');
-    expect(server.requests).toHaveLength(0);
+    await expect(app.api.storeApplyStd(form)).rejects.toThrow('图片文件无法读取（logoFile）');
+    expect(app.server.requests).toHaveLength(0);
   });
 });
 
@@ -392,15 +351,7 @@ it.each([
   ['storeApplyQuery', (a: Api, t: CancelToken) => a.storeApplyQuery(t)],
   ['storeApplyStd', (a: Api, t: CancelToken) => a.storeApplyStd(new Map([['name', '店']]), t)],
 ])('%s hands its token to the request: cancelling fails it with the reason', async (_, call) => {
-  server.on('/api/store/apply/query', () => undefined);
-  server.on('/api/store/apply/std', () => undefined);
-  const token = new CancelToken();
-  const pending = call(api, token);
-  setTimeout(() => token.cancel('已取消'), 30);
-  const e = await pending.then(
-    () => null,
-    (err: unknown) => err,
-  );
-  expect(e).toBeInstanceOf(HttpError);
-  expect((e as HttpError).message).toBe('已取消');
+  app.server.on('/api/store/apply/query', () => undefined);
+  app.server.on('/api/store/apply/std', () => undefined);
+  await expectCancelled((token) => call(app.api, token));
 });

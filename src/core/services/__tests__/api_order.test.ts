@@ -1,11 +1,13 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
-
-import { makeSettings } from '../../../config';
-import { memoryKeyValue } from '../../../platform/storage/device_store';
-import { Recorded, TestServer, json, startTestServer } from '../../../test/test_server';
+import {
+  ContractCall,
+  callOnce,
+  contractApp,
+  envelope,
+  expectCancelled,
+} from '../../../test/contract';
+import { fixtureText } from '../../../test/fixtures';
+import { json } from '../../../test/test_server';
 import { JsonSyntaxError } from '../../json/json';
-import { setLogSink } from '../../log';
 import { Address } from '../../models/address';
 import { CartAdd } from '../../models/cart_add';
 import { CartList } from '../../models/cart_list';
@@ -16,52 +18,12 @@ import { OrderCheckoutReq } from '../../models/order_checkout_req';
 import { OrderConfirm } from '../../models/order_confirm';
 import { OrderDetail } from '../../models/order_detail';
 import { OrderList } from '../../models/order_list';
-import { AppModel } from '../../providers/app_model';
 import { Api } from '../api';
-import { CancelToken, HttpError } from '../http';
+import { CancelToken } from '../http';
 
-const fixture = (name: string) =>
-  readFileSync(join(__dirname, '../../../../fixtures', `${name}.json`), 'utf8');
-const envelope = (payload: string) => `{"code":0,"message":null,"data":${payload}}`;
+const app = contractApp();
 
-/** The text fields of a multipart body, in order. */
-function formFields(r: Recorded): [string, string][] {
-  const boundary = /boundary=(\S+)/.exec(r.headers['content-type'] ?? '')?.[1];
-  if (!boundary) throw new Error(`not multipart: ${r.headers['content-type']}`);
-  const parts = r.body.split(`--${boundary}`);
-  expect(parts.pop()).toBe('--\r\n');
-  return parts
-    .filter((p) => p !== '')
-    .map((p) => {
-      const [head, value] = p.split('\r\n\r\n');
-      const name = /name="([^"]*)"/.exec(head)?.[1] ?? '?';
-      return [name, value.replace(/\r\n$/, '')];
-    });
-}
-
-let server: TestServer;
-let api: Api;
-
-beforeEach(async () => {
-  setLogSink(() => undefined);
-  server = await startTestServer();
-  const model = new AppModel({ plain: memoryKeyValue(), secure: memoryKeyValue() });
-  api = new Api(model, makeSettings({ apiBaseUrl: server.url, oauthClientId: 'cid' }));
-});
-
-afterEach(() => server.close());
-
-interface Case {
-  name: string;
-  call: (api: Api) => Promise<unknown>;
-  method: 'GET' | 'POST';
-  path: string;
-  query?: string;
-  /** The exact JSON body, or the text fields of a multipart form; neither: no body. */
-  body?: string;
-  form?: [string, string][];
-  /** Payload text of the answer. */
-  answer: string;
+interface Case extends ContractCall {
   /** The decoded result, read down to a value or two. */
   read: (result: never) => unknown;
   expected: unknown;
@@ -97,7 +59,7 @@ const cases: Case[] = [
     call: (a) => a.cartList(new CancelToken()),
     method: 'GET',
     path: '/api/cart/list',
-    answer: fixture('cart_list'),
+    payload: fixtureText('cart_list'),
     read: (r: CartList) => [r instanceof CartList, r.carts?.map((s) => s?.storeId)],
     expected: [true, [15, 7, 23]],
   },
@@ -110,7 +72,7 @@ const cases: Case[] = [
       ['mia', '123'],
       ['quantity', '2'],
     ],
-    answer: fixture('cart_add'),
+    payload: fixtureText('cart_add'),
     read: (r: CartAdd) => [r instanceof CartAdd, r.cartId, r.quantity],
     expected: [true, 801, 2],
   },
@@ -124,7 +86,7 @@ const cases: Case[] = [
       ['quantity', '1'],
       ['r', '15'],
     ],
-    answer: fixture('cart_add'),
+    payload: fixtureText('cart_add'),
     read: (r: CartAdd) => r.cartId,
     expected: 801,
   },
@@ -137,7 +99,7 @@ const cases: Case[] = [
       ['shopCartId', '801'],
       ['quantity', '3'],
     ],
-    answer: 'null',
+    payload: 'null',
     read: (r) => r,
     expected: null,
   },
@@ -147,7 +109,7 @@ const cases: Case[] = [
     method: 'POST',
     path: '/api/cart/remove',
     form: [['shopCartId', '801']],
-    answer: '{"removed":1}',
+    payload: '{"removed":1}',
     read: (r: Map<string, unknown>) => r.get('removed'),
     expected: 1,
   },
@@ -163,7 +125,7 @@ const cases: Case[] = [
     method: 'POST',
     path: '/api/order/check',
     body: '{"12":3,"5":1}',
-    answer: 'null',
+    payload: 'null',
     read: (r) => r,
     expected: null,
   },
@@ -173,7 +135,7 @@ const cases: Case[] = [
     method: 'POST',
     path: '/api/order/check',
     body: '{}',
-    answer: 'null',
+    payload: 'null',
     read: (r) => r,
     expected: null,
   },
@@ -190,7 +152,7 @@ const cases: Case[] = [
     method: 'POST',
     path: '/api/order/confirm/ex',
     body: '{"cartIdQuantity":{"12":1,"15":3},"userPortMappingIds":null}',
-    answer: fixture('order_confirm_ex'),
+    payload: fixtureText('order_confirm_ex'),
     read: (r: OrderConfirm) => [r instanceof OrderConfirm, r.defaultAddress?.id],
     expected: [true, 3201],
   },
@@ -200,7 +162,7 @@ const cases: Case[] = [
     method: 'POST',
     path: '/api/order/confirm/ex',
     body: '{"cartIdQuantity":{"30":1},"userPortMappingIds":[7,9]}',
-    answer: fixture('order_confirm_ex'),
+    payload: fixtureText('order_confirm_ex'),
     read: (r: OrderConfirm) => [...(r.payModes?.keys() ?? [])],
     expected: ['JF_PAY', 'WX_PAY', 'ALI_PAY'],
   },
@@ -213,7 +175,7 @@ const cases: Case[] = [
       '{"addressId":3201,"storeCarts":{"805":3,"801":1},"payType":"ALI_PAY","paySource":"APP",' +
       '"coinPayPasswords":{"JFB_POINT":"pp-1"},"userPortMappingIds":null,"openid":null,' +
       '"orderMemos":{"7":"尽快发货"},"storeCoupons":null,"storeCredits":null}',
-    answer: '{"pay":true,"sign":"app_id=1&sign=x","payMode":"ALI_PAY","jumpType":"JUMP_EMPTY"}',
+    payload: '{"pay":true,"sign":"app_id=1&sign=x","payMode":"ALI_PAY","jumpType":"JUMP_EMPTY"}',
     read: (r: OrderCheckout) => [r instanceof OrderCheckout, r.payMode, r.sign],
     expected: [true, 'ALI_PAY', 'app_id=1&sign=x'],
   },
@@ -223,7 +185,7 @@ const cases: Case[] = [
     method: 'GET',
     path: '/api/order/list',
     query: 's=1&p=0&ps=10',
-    answer: fixture('order_list'),
+    payload: fixtureText('order_list'),
     read: (r: OrderList) => [r instanceof OrderList, r.model?.number, r.model?.last],
     expected: [true, 0, true],
   },
@@ -233,7 +195,7 @@ const cases: Case[] = [
     method: 'GET',
     path: '/api/store/7/order',
     query: 's=0&p=2&ps=10',
-    answer: fixture('order_list'),
+    payload: fixtureText('order_list'),
     read: (r: OrderList) => r.model?.content?.[0]?.code,
     expected: 'Q202612211030150015',
   },
@@ -242,7 +204,7 @@ const cases: Case[] = [
     call: (a) => a.orderDetail(null, 'Q202612181530270012', new CancelToken()),
     method: 'GET',
     path: '/api/order/Q202612181530270012',
-    answer: fixture('order_detail'),
+    payload: fixtureText('order_detail'),
     read: (r: OrderDetail) => [r instanceof OrderDetail, r.invoices.map((i) => i?.expressCode)],
     expected: [true, ['SF', 'YTO']],
   },
@@ -251,7 +213,7 @@ const cases: Case[] = [
     call: (a) => a.orderDetail(7, 'Q1'),
     method: 'GET',
     path: '/api/store/7/order/Q1',
-    answer: '{"model":null}',
+    payload: '{"model":null}',
     read: (r: OrderDetail) => [r.model, r.invoices],
     expected: [null, []],
   },
@@ -260,7 +222,7 @@ const cases: Case[] = [
     call: (a) => a.orderDetail(null, '../cart/list?x'),
     method: 'GET',
     path: '/api/order/..%2Fcart%2Flist%3Fx',
-    answer: '{}',
+    payload: '{}',
     read: (r: OrderDetail) => r.model,
     expected: null,
   },
@@ -269,7 +231,7 @@ const cases: Case[] = [
     call: (a) => a.orderDelete('Q1'),
     method: 'POST',
     path: '/api/order/Q1/delete',
-    answer: 'null',
+    payload: 'null',
     read: (r) => r,
     expected: null,
   },
@@ -278,7 +240,7 @@ const cases: Case[] = [
     call: (a) => a.orderConfirmReceipt('Q1'),
     method: 'POST',
     path: '/api/order/Q1/confirm',
-    answer: 'null',
+    payload: 'null',
     read: (r) => r,
     expected: null,
   },
@@ -287,7 +249,7 @@ const cases: Case[] = [
     call: (a) => a.orderRepay('Q1'),
     method: 'POST',
     path: '/api/order/repay/Q1',
-    answer: fixture('order_repay'),
+    payload: fixtureText('order_repay'),
     read: (r: Map<string, unknown>) => [...r.keys()],
     expected: ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'],
   },
@@ -296,7 +258,7 @@ const cases: Case[] = [
     call: (a) => a.orderRepay('Q2'),
     method: 'POST',
     path: '/api/order/repay/Q2',
-    answer: '"app_id=2&sign=y"',
+    payload: '"app_id=2&sign=y"',
     read: (r) => r,
     expected: 'app_id=2&sign=y',
   },
@@ -305,7 +267,7 @@ const cases: Case[] = [
     call: (a) => a.addressList(),
     method: 'GET',
     path: '/api/address/list',
-    answer: fixture('address_list'),
+    payload: fixtureText('address_list'),
     read: (r: Address[]) => r.map((x) => x instanceof Address && x.id),
     expected: [3201, 3202, 3203],
   },
@@ -318,7 +280,7 @@ const cases: Case[] = [
       '{"id":null,"linkMan":"王建国","contactPhone":"18611112222","verifyCode":"123456",' +
       '"countyId":110105,"provCityCounty":"北京市北京市朝阳区","detailAddress":"建国路88号",' +
       '"defaulted":false,"encryptedCode":"tok"}',
-    answer: 'null',
+    payload: 'null',
     read: (r) => r,
     expected: null,
   },
@@ -327,7 +289,7 @@ const cases: Case[] = [
     call: (a) => a.addressDelete(3202),
     method: 'GET',
     path: '/api/address/delete/3202',
-    answer: 'null',
+    payload: 'null',
     read: (r) => r,
     expected: null,
   },
@@ -336,7 +298,7 @@ const cases: Case[] = [
     call: (a) => a.addressSms('138 0013/8000'),
     method: 'GET',
     path: '/api/address/sms/138%200013%2F8000',
-    answer: fixture('address_sms'),
+    payload: fixtureText('address_sms'),
     read: (r) => r,
     expected: 'b3f1c9e27a4d4e0f8c6a5d2e9f17a3c4',
   },
@@ -346,7 +308,7 @@ const cases: Case[] = [
     method: 'GET',
     path: '/api/address/region/query',
     query: 'p=0',
-    answer: fixture('address_region_query'),
+    payload: fixtureText('address_region_query'),
     read: (r: Map<string, unknown>) => [...r.keys()].slice(0, 3),
     expected: ['440000', '110000', '330000'],
   },
@@ -354,29 +316,14 @@ const cases: Case[] = [
 
 describe('cart, order and address requests and answers', () => {
   it.each(cases.map((c) => [c.name, c] as const))('%s', async (_, c) => {
-    server.on(c.path, (_req, res) => json(res, envelope(c.answer)));
-    const result = await c.call(api);
-
-    expect(server.requests).toHaveLength(1);
-    const sent = server.requests[0];
-    expect([sent.method, sent.path, sent.query]).toEqual([c.method, c.path, c.query ?? '']);
-    if (c.form) {
-      expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-      expect(formFields(sent)).toEqual(c.form);
-    } else if (c.body !== undefined) {
-      expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
-      expect(sent.body).toBe(c.body);
-    } else {
-      expect(sent.headers['content-type'] ?? '').not.toMatch(/json|multipart/);
-      expect(sent.body).toBe('');
-    }
+    const result = await callOnce(app, c);
     expect(c.read(result as never)).toEqual(c.expected);
   });
 });
 
 describe('logistics', () => {
   const bare = (contentType: string, body: string) => {
-    server.on('/api/logistics', (_req, res) => {
+    app.server.on('/api/logistics', (_req, res) => {
       res.writeHead(200, { 'content-type': contentType });
       res.end(body);
     });
@@ -386,9 +333,9 @@ describe('logistics', () => {
     ['JSON text in a text answer', 'text/plain;charset=UTF-8'],
     ['a JSON answer', 'application/json;charset=UTF-8'],
   ])('decodes %s without looking for an envelope', async (_, contentType) => {
-    bare(contentType, '{"code":1,"message":"x","data":null,' + fixture('logistics').slice(1));
-    const result = await api.logistics('SF1428763590123', 'SF');
-    expect(server.requests[0].query).toBe('num=SF1428763590123&type=SF');
+    bare(contentType, '{"code":1,"message":"x","data":null,' + fixtureText('logistics').slice(1));
+    const result = await app.api.logistics('SF1428763590123', 'SF');
+    expect(app.server.requests[0].query).toBe('num=SF1428763590123&type=SF');
     expect(result).toBeInstanceOf(Logistics);
     expect(result.Traces?.map((t) => t?.AcceptTime)).toHaveLength(4);
     expect(result.Traces?.[0]?.AcceptStation).toBe('【赣州市】顺丰速运 已收取快件');
@@ -396,8 +343,8 @@ describe('logistics', () => {
 
   it('writes a missing waybill as bare keys', async () => {
     bare('text/plain', '{"Traces":[]}');
-    expect((await api.logistics(null, null)).Traces).toEqual([]);
-    expect(server.requests[0].query).toBe('num&type');
+    expect((await app.api.logistics(null, null)).Traces).toEqual([]);
+    expect(app.server.requests[0].query).toBe('num&type');
   });
 
   it.each([
@@ -405,7 +352,7 @@ describe('logistics', () => {
     ['JSON that is not an object', '[]', DecodeError],
   ])('fails on %s', async (_, body, type) => {
     bare('text/html', body);
-    await expect(api.logistics('SF1', 'SF')).rejects.toBeInstanceOf(type);
+    await expect(app.api.logistics('SF1', 'SF')).rejects.toBeInstanceOf(type);
   });
 });
 
@@ -415,12 +362,7 @@ describe('the cancellable calls', () => {
     ['orderList', '/api/order/list', (a: Api, t: CancelToken) => a.orderList(null, 0, 0, t)],
     ['orderDetail', '/api/order/Q1', (a: Api, t: CancelToken) => a.orderDetail(null, 'Q1', t)],
   ])('%s hands its token to the request', async (_, path, call) => {
-    server.on(path, (_req, res) => setTimeout(() => json(res, envelope('{}')), 500));
-    const token = new CancelToken();
-    const pending = call(api, token);
-    setTimeout(() => token.cancel('已取消'), 50);
-    const e = await pending.catch((x: unknown) => x);
-    expect(e).toBeInstanceOf(HttpError);
-    expect((e as HttpError).message).toBe('已取消');
+    app.server.on(path, (_req, res) => setTimeout(() => json(res, envelope('{}')), 500));
+    await expectCancelled((token) => call(app.api, token));
   });
 });

@@ -1,8 +1,6 @@
-import { makeSettings } from '../../../config';
-import { memoryKeyValue } from '../../../platform/storage/device_store';
-import { TestServer, json, startTestServer } from '../../../test/test_server';
+import { ContractCall, callOnce, contractApp, expectCancelled } from '../../../test/contract';
+import { json } from '../../../test/test_server';
 import { parseDateTime } from '../../dates';
-import { setLogSink } from '../../log';
 import { GroupHistoryRes } from '../../models/group_history_res';
 import { Message } from '../../models/message';
 import { PointExchangeAccount } from '../../models/point_exchange_account';
@@ -13,40 +11,14 @@ import { TeamAndPort } from '../../models/team_and_port';
 import { UserInvited } from '../../models/user_invited';
 import { UserRenewList } from '../../models/user_renew_list';
 import { UserTotal } from '../../models/user_total';
-import { AppModel } from '../../providers/app_model';
 import { Api } from '../api';
-import { CancelToken, HttpError } from '../http';
+import { CancelToken } from '../http';
 
-let server: TestServer;
-let model: AppModel;
-let api: Api;
-let restoreLog: ReturnType<typeof setLogSink>;
+const app = contractApp();
 
-beforeEach(async () => {
-  restoreLog = setLogSink(() => undefined);
-  server = await startTestServer();
-  model = new AppModel({ plain: memoryKeyValue(), secure: memoryKeyValue() });
-  api = new Api(model, makeSettings({ apiBaseUrl: server.url, oauthClientId: 'cid' }));
-});
+afterEach(() => jest.restoreAllMocks());
 
-afterEach(async () => {
-  setLogSink(restoreLog);
-  jest.restoreAllMocks();
-  await server.close();
-});
-
-const answer = (path: string, payload: string) =>
-  server.on(path, (_req, res) => json(res, `{"code":0,"message":null,"data":${payload}}`));
-
-interface Case {
-  name: string;
-  call: (api: Api) => Promise<unknown>;
-  method: 'GET' | 'POST';
-  path: string;
-  query?: string;
-  /** The exact JSON body; none when absent. */
-  body?: string;
-  payload: string;
+interface Case extends ContractCall {
   check: (result: never) => void;
 }
 
@@ -228,17 +200,7 @@ const cases: Case[] = [
 ];
 
 it.each(cases)('$name', async (c) => {
-  answer(c.path, c.payload);
-  const result = await c.call(api);
-  expect(server.requests).toHaveLength(1);
-  const r = server.requests[0];
-  expect([r.method, r.path, r.query]).toEqual([c.method, c.path, c.query ?? '']);
-  if (c.body === undefined) expect(r.body).toBe('');
-  else {
-    expect(r.headers['content-type']).toMatch(/^application\/json/);
-    expect(r.body).toBe(c.body);
-  }
-  c.check(result as never);
+  c.check((await callOnce(app, c)) as never);
 });
 
 it.each([
@@ -251,9 +213,9 @@ it.each([
     '"2021-12-31 23:59:59"',
   ],
 ])('pointExchangeHistory writes %s as "yyyy-MM-dd HH:mm:ss"', async (_, start, end, s, e) => {
-  answer('/api/point/exchange/history', '[{"id":55012,"inAmount":"100.00"}]');
-  const result = await api.pointExchangeHistory(null, 'SHOP_COIN', start, end, 0);
-  expect(server.requests[0].body).toBe(
+  app.answer('/api/point/exchange/history', '[{"id":55012,"inAmount":"100.00"}]');
+  const result = await app.api.pointExchangeHistory(null, 'SHOP_COIN', start, end, 0);
+  expect(app.server.requests[0].body).toBe(
     `{"inAccountType":null,"outAccountType":"SHOP_COIN","startTime":${s},"endTime":${e},` +
       '"pageIndex":0,"pageSize":10}',
   );
@@ -295,14 +257,14 @@ describe('userTotal sets the store lists of the app', () => {
       [['8', 'B']],
     ],
   ])('%s', async (_, payload, switchable, manageable) => {
-    answer('/api/user/total', payload);
-    const setSwitchable = jest.spyOn(model, 'switchableStoreList', 'set');
+    app.answer('/api/user/total', payload);
+    const setSwitchable = jest.spyOn(app.model, 'switchableStoreList', 'set');
     const notified = jest.fn();
-    model.addListener(notified);
-    await api.userTotal();
+    app.model.addListener(notified);
+    await app.api.userTotal();
     const given = setSwitchable.mock.calls[0][0];
     expect(given === null ? null : [...given]).toEqual(switchable);
-    expect([...model.manageableStoreList]).toEqual(manageable);
+    expect([...app.model.manageableStoreList]).toEqual(manageable);
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
@@ -310,13 +272,13 @@ describe('userTotal sets the store lists of the app', () => {
     ['an envelope error', '{"code":1,"message":"用户不存在"}', '用户不存在'],
     ['an answer that does not decode', '{"code":0,"data":{"storeOptions":[1]}}', undefined],
   ])('leaves both lists as they were after %s', async (_, body, text) => {
-    model.manageableStoreList = new Map([['3', 'A']]);
-    const setSwitchable = jest.spyOn(model, 'switchableStoreList', 'set');
-    server.on('/api/user/total', (_req, res) => json(res, body));
-    const failure = api.userTotal();
+    app.model.manageableStoreList = new Map([['3', 'A']]);
+    const setSwitchable = jest.spyOn(app.model, 'switchableStoreList', 'set');
+    app.server.on('/api/user/total', (_req, res) => json(res, body));
+    const failure = app.api.userTotal();
     await expect(failure).rejects.toThrow(text);
     expect(setSwitchable).not.toHaveBeenCalled();
-    expect([...model.manageableStoreList]).toEqual([['3', 'A']]);
+    expect([...app.model.manageableStoreList]).toEqual([['3', 'A']]);
   });
 });
 
@@ -324,15 +286,7 @@ it.each([
   ['userTotal', (a: Api, t: CancelToken) => a.userTotal(t)],
   ['messageQuery', (a: Api, t: CancelToken) => a.messageQuery(0, t)],
 ])('%s hands its token to the request: cancelling fails it with the reason', async (_, call) => {
-  server.on('/api/user/total', () => undefined);
-  server.on('/api/usermessage/query', () => undefined);
-  const token = new CancelToken();
-  const pending = call(api, token);
-  setTimeout(() => token.cancel('已取消'), 30);
-  const e = await pending.then(
-    () => null,
-    (err: unknown) => err,
-  );
-  expect(e).toBeInstanceOf(HttpError);
-  expect((e as HttpError).message).toBe('已取消');
+  app.server.on('/api/user/total', () => undefined);
+  app.server.on('/api/usermessage/query', () => undefined);
+  await expectCancelled((token) => call(app.api, token));
 });

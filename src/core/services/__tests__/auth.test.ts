@@ -1,8 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { makeSettings } from '../../../config';
 import { memoryKeyValue } from '../../../platform/storage/device_store';
+import { envelope } from '../../../test/contract';
+import { fixtureText } from '../../../test/fixtures';
+import { stubNavigator } from '../../../test/navigator';
 import { Recorded, TestServer, json, startTestServer } from '../../../test/test_server';
 import { setLogSink } from '../../log';
 import { AccessToken } from '../../models/access_token';
@@ -10,13 +10,9 @@ import { AdConfig } from '../../models/ad_config';
 import { Me } from '../../models/me';
 import { RegNewQr } from '../../models/reg_new_qr';
 import { UserRealnameQuery } from '../../models/user_realname_query';
-import { Navigator } from '../../navigation';
 import { AppModel } from '../../providers/app_model';
 import { Auth, PictureFile, RealnameMap, RequestMap } from '../auth';
 import { CancelToken, HttpError } from '../http';
-
-const FIXTURES = path.resolve(__dirname, '../../../../fixtures');
-const fixture = (name: string) => fs.readFileSync(path.join(FIXTURES, `${name}.json`), 'utf8');
 
 interface Part {
   name: string;
@@ -62,8 +58,7 @@ beforeEach(async () => {
     makeSettings({ authBaseUrl: server.url, oauthClientId: 'cid', oauthClientSecret: 'sec' }),
   );
   setLogSink(() => undefined);
-  pushAbove = jest.spyOn(Navigator, 'pushAbove').mockImplementation(() => undefined);
-  jest.spyOn(Navigator, 'topRouteName').mockReturnValue('/MainPage');
+  pushAbove = stubNavigator();
 });
 
 afterEach(async () => {
@@ -73,8 +68,8 @@ afterEach(async () => {
 
 /** Answers `path` with a fixture, bare or inside the envelope. */
 function answer(p: string, name: string, bare = false): void {
-  const text = fixture(name);
-  server.on(p, (_req, res) => json(res, bare ? text : `{"code":0,"message":null,"data":${text}}`));
+  const text = fixtureText(name);
+  server.on(p, (_req, res) => json(res, bare ? text : envelope(text)));
 }
 
 interface Case {
@@ -392,7 +387,7 @@ describe('failures', () => {
   });
 
   it('me fails with the reason of its cancelled token', async () => {
-    server.on('/s/me', (_req, res) => setTimeout(() => json(res, fixture('me')), 300));
+    server.on('/s/me', (_req, res) => setTimeout(() => json(res, fixtureText('me')), 300));
     const token = new CancelToken();
     const call = auth.me(token);
     setTimeout(() => token.cancel('已取消'), 30);

@@ -1,74 +1,24 @@
 // A shopper's walk through the account, merchant, points and group-purchase endpoints of the
 // development back end, through the app's own services.
-import {
-  DEFAULT_CLIENT_ID,
-  DEFAULT_CLIENT_SECRET,
-  DevServer,
-  startDevServer,
-} from '../../../../devserver/server';
-import { makeSettings } from '../../../config';
-import { memoryKeyValue } from '../../../platform/storage/device_store';
+import { devServerApp } from '../../../test/devserver_session';
+import { stubNavigator } from '../../../test/navigator';
 import { Encodable } from '../../json/json';
-import { setLogSink } from '../../log';
 import { Bank } from '../../models/bank';
 import { BusinessApply } from '../../models/business_apply';
 import { BusinessCondition } from '../../models/business_condition';
 import { Floor } from '../../models/store_index';
-import { Navigator } from '../../navigation';
-import { AppModel } from '../../providers/app_model';
 import { Api } from '../api';
-import { Auth } from '../auth';
 
-let dev: DevServer;
-let model: AppModel;
-let api: Api;
-let auth: Auth;
-let restoreLog: ReturnType<typeof setLogSink>;
+const app = devServerApp();
 
-beforeAll(async () => {
-  dev = await startDevServer({
-    apiPort: 0,
-    authPort: 0,
-    clientId: DEFAULT_CLIENT_ID,
-    clientSecret: DEFAULT_CLIENT_SECRET,
-    warn: () => undefined,
-  });
-});
-
-afterAll(async () => {
-  await dev.close();
-});
-
-async function signIn(username = '13800138000', password = 'a123456'): Promise<void> {
-  model.accessToken = (await auth.oauthToken(username, password)).accessToken;
-}
-
-beforeEach(async () => {
-  restoreLog = setLogSink(() => undefined);
-  dev.reset();
-  model = new AppModel({ plain: memoryKeyValue(), secure: memoryKeyValue() });
-  const settings = makeSettings({
-    apiBaseUrl: dev.apiUrl,
-    authBaseUrl: dev.authUrl,
-    oauthClientId: DEFAULT_CLIENT_ID,
-    oauthClientSecret: DEFAULT_CLIENT_SECRET,
-  });
-  api = new Api(model, settings);
-  auth = new Auth(model, settings);
-  await signIn();
-});
-
-afterEach(() => {
-  setLogSink(restoreLog);
-  jest.restoreAllMocks();
-});
+beforeEach(() => app.signIn());
 
 const picture = (text: string) => ({
   blob: new Blob([text], { type: 'image/jpeg' }),
 });
 const map = (entries: [string, Encodable][]) => new Map<string, Encodable>(entries);
 const balances = async (kind: string) =>
-  Object.fromEntries((await api.accountList(kind)).map((a) => [a?.accountType, a?.balance]));
+  Object.fromEntries((await app.api.accountList(kind)).map((a) => [a?.accountType, a?.balance]));
 
 describe('every endpoint answers and decodes', () => {
   const floor = new Floor({
@@ -195,13 +145,13 @@ describe('every endpoint answers and decodes', () => {
       (r: Map<string, unknown>) => expect([...r.keys()]).toEqual(['3105', '3101', '3102']),
     ],
   ])('%s', async (_, call, check) => {
-    check((await call(api)) as never);
+    check((await call(app.api)) as never);
   });
 
   it('userTotal sets the stores the user may manage', async () => {
-    const total = await api.userTotal();
+    const total = await app.api.userTotal();
     expect(total.storeName).toBe('晓明生鲜小铺');
-    expect([...model.manageableStoreList]).toEqual([
+    expect([...app.model.manageableStoreList]).toEqual([
       ['1008', '晓明生鲜小铺'],
       ['15', '云岭茶庄'],
     ]);
@@ -210,13 +160,12 @@ describe('every endpoint answers and decodes', () => {
 
 describe('sign-in', () => {
   it('signed out, the account paths answer 401 and open the sign-in page', async () => {
-    const pushAbove = jest.spyOn(Navigator, 'pushAbove').mockImplementation(() => undefined);
-    jest.spyOn(Navigator, 'topRouteName').mockReturnValue('/MainPage');
-    model.accessToken = null;
+    const pushAbove = stubNavigator();
+    app.model.accessToken = null;
     for (const call of [
-      () => api.bankList(),
-      () => api.userTotal(),
-      () => api.groupPurchaseQuery(5081, 0),
+      () => app.api.bankList(),
+      () => app.api.userTotal(),
+      () => app.api.groupPurchaseQuery(5081, 0),
     ]) {
       await expect(call()).rejects.toThrow('登录已失效，请重新登录');
     }
@@ -224,9 +173,9 @@ describe('sign-in', () => {
   });
 
   it('the sign-in page logo and the group-purchase refresh need no sign-in', async () => {
-    model.accessToken = null;
-    expect(await api.storeLogoQuery()).toBe('/upload/store/logo/login_logo.png');
-    const pinGou = await api.groupPurchaseRefresh(new Floor({ businessType: 'QRV_PG' }));
+    app.model.accessToken = null;
+    expect(await app.api.storeLogoQuery()).toBe('/upload/store/logo/login_logo.png');
+    const pinGou = await app.api.groupPurchaseRefresh(new Floor({ businessType: 'QRV_PG' }));
     expect(pinGou.teamCode).toBe('20261222001');
   });
 });
@@ -243,8 +192,8 @@ describe('bank cards', () => {
       provCityCounty: '浙江省杭州市西湖区',
       defaultAccount: true,
     });
-    await api.bankUpdate(added);
-    let list = await api.bankList();
+    await app.api.bankUpdate(added);
+    let list = await app.api.bankList();
     const card = list[list.length - 1] as Bank;
     expect([card.id, card.accountTypeName, card.bankCardId, card.defaultAccount]).toEqual([
       518,
@@ -254,14 +203,14 @@ describe('bank cards', () => {
     ]);
     expect(list.filter((b) => b?.defaultAccount)).toHaveLength(1);
 
-    await api.bankUpdate(new Bank({ ...card, bankName: '中国农业银行杭州文三支行' }));
-    list = await api.bankList();
+    await app.api.bankUpdate(new Bank({ ...card, bankName: '中国农业银行杭州文三支行' }));
+    list = await app.api.bankList();
     expect(list.find((b) => b?.id === 518)?.bankName).toBe('中国农业银行杭州文三支行');
     expect(list).toHaveLength(4);
 
-    await api.bankDelete(518);
-    expect((await api.bankList()).map((b) => b?.id)).toEqual([502, 517, 498]);
-    await expect(api.bankDelete(518)).rejects.toThrow('银行卡不存在');
+    await app.api.bankDelete(518);
+    expect((await app.api.bankList()).map((b) => b?.id)).toEqual([502, 517, 498]);
+    await expect(app.api.bankDelete(518)).rejects.toThrow('银行卡不存在');
   });
 
   it.each([
@@ -277,22 +226,22 @@ describe('bank cards', () => {
       '银行卡不存在',
     ],
   ])('a card with %s is refused with the back end message', async (_, bank, text) => {
-    await expect(api.bankUpdate(bank)).rejects.toThrow(text);
-    expect(await api.bankList()).toHaveLength(3);
+    await expect(app.api.bankUpdate(bank)).rejects.toThrow(text);
+    expect(await app.api.bankList()).toHaveLength(3);
   });
 });
 
 describe('withdrawals', () => {
   it('created for the current store, applied, recalled and deleted, the query following', async () => {
-    model.currentStoreId = 1008;
-    await api.withdrawCreate(
+    app.model.currentStoreId = 1008;
+    await app.api.withdrawCreate(
       map([
         ['accountType', 'STORE_CASH'],
         ['bankAccountId', 502],
         ['amount', '500.5'],
       ]),
     );
-    const first = async () => (await api.withdrawQuery(1008, 0))[0];
+    const first = async () => (await app.api.withdrawQuery(1008, 0))[0];
     const created = await first();
     expect([created?.id, created?.amount, created?.serviceFee, created?.auditStatus]).toEqual([
       7306,
@@ -302,19 +251,21 @@ describe('withdrawals', () => {
     ]);
     expect(created?.bankCardId).toBe('6222021001123456789');
 
-    await api.withdrawApply(7306);
+    await app.api.withdrawApply(7306);
     expect((await first())?.auditStatus).toBe('AUDITING');
-    await expect(api.withdrawDelete(7306)).rejects.toThrow('当前状态不能删除');
-    await api.withdrawCancel(7306);
+    await expect(app.api.withdrawDelete(7306)).rejects.toThrow('当前状态不能删除');
+    await app.api.withdrawCancel(7306);
     expect((await first())?.auditStatus).toBe('NOT_APPLY');
-    await api.withdrawDelete(7306);
-    expect((await api.withdrawQuery(1008, 0)).map((w) => w?.id)).toEqual([7305, 7298, 7251, 7190]);
+    await app.api.withdrawDelete(7306);
+    expect((await app.api.withdrawQuery(1008, 0)).map((w) => w?.id)).toEqual([
+      7305, 7298, 7251, 7190,
+    ]);
   });
 
   it('pages of 10, and the store of the header decides', async () => {
-    model.currentStoreId = 1008;
+    app.model.currentStoreId = 1008;
     for (let i = 0; i < 7; i++) {
-      await api.withdrawCreate(
+      await app.api.withdrawCreate(
         map([
           ['accountType', 'STORE_BONUS'],
           ['bankAccountId', 517],
@@ -322,11 +273,11 @@ describe('withdrawals', () => {
         ]),
       );
     }
-    expect(await api.withdrawQuery(1008, 0)).toHaveLength(10);
-    expect(await api.withdrawQuery(1008, 1)).toHaveLength(1);
-    model.currentStoreId = null;
+    expect(await app.api.withdrawQuery(1008, 0)).toHaveLength(10);
+    expect(await app.api.withdrawQuery(1008, 1)).toHaveLength(1);
+    app.model.currentStoreId = null;
     await expect(
-      api.withdrawCreate(
+      app.api.withdrawCreate(
         map([
           ['accountType', 'STORE_CASH'],
           ['bankAccountId', 502],
@@ -334,9 +285,9 @@ describe('withdrawals', () => {
         ]),
       ),
     ).rejects.toThrow('请先选择要管理的店铺');
-    model.currentStoreId = 1008;
+    app.model.currentStoreId = 1008;
     await expect(
-      api.withdrawCreate(
+      app.api.withdrawCreate(
         map([
           ['accountType', null],
           ['bankAccountId', null],
@@ -348,45 +299,45 @@ describe('withdrawals', () => {
 });
 
 it('a message is read once viewed', async () => {
-  const viewed = async () => (await api.messageQuery(0)).find((m) => m?.id === 7002)?.viewed;
+  const viewed = async () => (await app.api.messageQuery(0)).find((m) => m?.id === 7002)?.viewed;
   expect(await viewed()).toBe(false);
-  await api.messageView(7002);
+  await app.api.messageView(7002);
   expect(await viewed()).toBe(true);
-  await expect(api.messageView(1)).rejects.toThrow('消息不存在');
+  await expect(app.api.messageView(1)).rejects.toThrow('消息不存在');
 });
 
 describe('points', () => {
   it('an exchange moves the balances and heads the history', async () => {
-    await expect(api.pointExchange('JFB_POINT', 'SHOP_COIN', '150', '', '')).rejects.toThrow(
+    await expect(app.api.pointExchange('JFB_POINT', 'SHOP_COIN', '150', '', '')).rejects.toThrow(
       '兑出额度必须是100的整数倍',
     );
-    await api.pointExchange('JFB_POINT', 'SHOP_COIN', '300', '', '换积分宝');
+    await app.api.pointExchange('JFB_POINT', 'SHOP_COIN', '300', '', '换积分宝');
     expect(await balances('user')).toMatchObject({ JFB_POINT: '1580.50', SHOP_COIN: '56.00' });
-    const [latest] = await api.pointExchangeHistory('JFB_POINT', null, null, null, 0);
+    const [latest] = await app.api.pointExchangeHistory('JFB_POINT', null, null, null, 0);
     expect([latest?.outAmount, latest?.inAmount, latest?.note]).toEqual([
       '-300.00',
       '300.00',
       '换积分宝',
     ]);
-    expect((await api.pointExchangeTypeOut('JFB_POINT', true))[0]?.balance).toBe(56);
-    await expect(api.pointExchange('JFB_POINT', 'SHOP_COIN', '100', '', '')).rejects.toThrow(
+    expect((await app.api.pointExchangeTypeOut('JFB_POINT', true))[0]?.balance).toBe(56);
+    await expect(app.api.pointExchange('JFB_POINT', 'SHOP_COIN', '100', '', '')).rejects.toThrow(
       '兑出账户余额不足',
     );
   });
 
   it('the protection password is changed after the old one is checked, and then pays', async () => {
     await expect(
-      api.userAccountPasswordChange('STORE_CASH', 'wrong', '135790', '135790', true),
+      app.api.userAccountPasswordChange('STORE_CASH', 'wrong', '135790', '135790', true),
     ).rejects.toThrow('原保护密码错误');
-    await api.userAccountPasswordChange('STORE_CASH', '666666', '135790', '135790', false);
-    const cash = (await api.accountList('store')).find((a) => a?.accountType === 'STORE_CASH');
+    await app.api.userAccountPasswordChange('STORE_CASH', '666666', '135790', '135790', false);
+    const cash = (await app.api.accountList('store')).find((a) => a?.accountType === 'STORE_CASH');
     expect(cash?.needPassword).toBe(false);
 
-    await api.userAccountPasswordChange('STORE_BONUS', '', '246810', '246810', true);
-    await expect(api.pointExchange('JFB_POINT', 'STORE_BONUS', '10', '666666', '')).rejects.toThrow(
-      '保护密码错误',
-    );
-    await api.pointExchange('JFB_POINT', 'STORE_BONUS', '10', '246810', '');
+    await app.api.userAccountPasswordChange('STORE_BONUS', '', '246810', '246810', true);
+    await expect(
+      app.api.pointExchange('JFB_POINT', 'STORE_BONUS', '10', '666666', ''),
+    ).rejects.toThrow('保护密码错误');
+    await app.api.pointExchange('JFB_POINT', 'STORE_BONUS', '10', '246810', '');
     expect(await balances('store')).toMatchObject({ STORE_BONUS: '346.50' });
     expect(await balances('user')).toMatchObject({ JFB_POINT: '1300.50' });
   });
@@ -394,14 +345,14 @@ describe('points', () => {
 
 describe('group purchase', () => {
   it('ports opened are paid from the account and listed; hits are exchanged once', async () => {
-    await expect(api.groupPurchaseOpen(5081, 'JFB_POINT', '000000', 2)).rejects.toThrow(
+    await expect(app.api.groupPurchaseOpen(5081, 'JFB_POINT', '000000', 2)).rejects.toThrow(
       '保护密码错误',
     );
-    await expect(api.groupPurchaseOpen(5081, 'JFB_POINT', '666666', null)).rejects.toThrow(
+    await expect(app.api.groupPurchaseOpen(5081, 'JFB_POINT', '666666', null)).rejects.toThrow(
       '请输入开通窗口数',
     );
-    await api.groupPurchaseOpen(5081, 'JFB_POINT', '666666', 2);
-    const team = await api.groupPurchaseQuery(5081, 0);
+    await app.api.groupPurchaseOpen(5081, 'JFB_POINT', '666666', 2);
+    const team = await app.api.groupPurchaseQuery(5081, 0);
     expect(team.curPortCount).toBe(5);
     expect(team.portVos.map((p) => p?.portName)).toEqual([
       '端口1',
@@ -411,21 +362,19 @@ describe('group purchase', () => {
       '端口7',
     ]);
     expect(await balances('user')).toMatchObject({ JFB_POINT: '1180.50' });
-    expect([...((await api.groupPurchaseHistoryParamPort('QRV_PG')) ?? new Map()).keys()]).toEqual([
-      '3105',
-      '3101',
-      '3102',
-      '3106',
-      '3107',
-    ]);
-    await expect(api.groupPurchaseOpen(5081, 'JFB_POINT', '666666', 6)).rejects.toThrow(
+    expect([
+      ...((await app.api.groupPurchaseHistoryParamPort('QRV_PG')) ?? new Map()).keys(),
+    ]).toEqual(['3105', '3101', '3102', '3106', '3107']);
+    await expect(app.api.groupPurchaseOpen(5081, 'JFB_POINT', '666666', 6)).rejects.toThrow(
       '最多可开通10个窗口',
     );
 
-    await api.groupPurchaseClearHit(5081, 3101);
-    const port = (await api.groupPurchaseQuery(5081, 0)).portVos.find((p) => p?.id === 3101);
+    await app.api.groupPurchaseClearHit(5081, 3101);
+    const port = (await app.api.groupPurchaseQuery(5081, 0)).portVos.find((p) => p?.id === 3101);
     expect([port?.hitTotal, port?.bonusPoint]).toEqual([0, 200]);
-    await expect(api.groupPurchaseClearHit(5081, 3101)).rejects.toThrow('兑换卷不足6张，不能兑换');
+    await expect(app.api.groupPurchaseClearHit(5081, 3101)).rejects.toThrow(
+      '兑换卷不足6张，不能兑换',
+    );
   });
 });
 
@@ -433,7 +382,7 @@ describe('store application', () => {
   const form = (entries: [string, string | number | { blob: Blob } | null][]) => new Map(entries);
 
   it('a resubmission with a new logo goes under review, and the summary says so', async () => {
-    const result = await api.storeApplyStd(
+    const result = await app.api.storeApplyStd(
       form([
         ['id', 1008],
         ['name', '晓明生鲜小铺'],
@@ -446,15 +395,17 @@ describe('store application', () => {
     expect(result.auditStatus).toBe('AUDITING');
     expect(result.logo).toMatch(/^\/upload\/store\/apply\/1008_logo_\d+\.png$/);
     expect(result.idCard).toBe('/upload/store/apply/1008_id_card.jpg');
-    const query = await api.storeApplyQuery();
+    const query = await app.api.storeApplyQuery();
     expect([query.auditStatus, query.logo]).toEqual(['AUDITING', result.logo]);
-    expect((await api.userTotal()).storeAuditStatus).toBe('AUDITING');
-    await expect(api.storeApplyStd(form([['id', 1008]]))).rejects.toThrow('在审核中，不能再次提交');
+    expect((await app.api.userTotal()).storeAuditStatus).toBe('AUDITING');
+    await expect(app.api.storeApplyStd(form([['id', 1008]]))).rejects.toThrow(
+      '在审核中，不能再次提交',
+    );
   });
 
   it('a user without a store applies for the first time', async () => {
-    await signIn('13900139000', 'b123456');
-    await expect(api.storeApplyQuery()).rejects.toThrow('操作失败：null');
+    await app.signIn('13900139000', 'b123456');
+    await expect(app.api.storeApplyQuery()).rejects.toThrow('操作失败：null');
     const first = (license: { blob: Blob } | null) =>
       form([
         ['id', null],
@@ -464,21 +415,21 @@ describe('store application', () => {
         ['licenseFile', license],
         ['countyId', null],
       ]);
-    await expect(api.storeApplyStd(first(null))).rejects.toThrow('请选择营业执照');
-    const made = await api.storeApplyStd(first(picture('licence')));
+    await expect(app.api.storeApplyStd(first(null))).rejects.toThrow('请选择营业执照');
+    const made = await app.api.storeApplyStd(first(picture('licence')));
     expect([made.id, made.storeName, made.logo, made.auditStatus]).toEqual([
       2001,
       '新用户的小店',
       null,
       'AUDITING',
     ]);
-    expect((await api.storeApplyQuery()).id).toBe(2001);
+    expect((await app.api.storeApplyQuery()).id).toBe(2001);
   });
 });
 
 describe('business application', () => {
   const apply = (counts: [string, number][]) =>
-    api.businessApply(
+    app.api.businessApply(
       map([
         ['businessType', 'COMMUNITY_GROUP'],
         ['businessLevel', 'LEVEL_3'],
@@ -527,14 +478,14 @@ describe('business application', () => {
 });
 
 it('a reset brings every account area back to its fixtures', async () => {
-  model.currentStoreId = 1008;
-  await api.bankDelete(502);
-  await api.messageView(7002);
-  await api.pointExchange('JFB_POINT', 'SHOP_COIN', '100', '', '');
-  dev.reset();
-  await signIn();
-  expect(await api.bankList()).toHaveLength(3);
-  expect((await api.messageQuery(0)).find((m) => m?.id === 7002)?.viewed).toBe(false);
+  app.model.currentStoreId = 1008;
+  await app.api.bankDelete(502);
+  await app.api.messageView(7002);
+  await app.api.pointExchange('JFB_POINT', 'SHOP_COIN', '100', '', '');
+  app.server.reset();
+  await app.signIn();
+  expect(await app.api.bankList()).toHaveLength(3);
+  expect((await app.api.messageQuery(0)).find((m) => m?.id === 7002)?.viewed).toBe(false);
   expect(await balances('user')).toMatchObject({ JFB_POINT: '1280.50' });
-  expect(await api.pointExchangeHistory(null, null, null, null, 0)).toHaveLength(2);
+  expect(await app.api.pointExchangeHistory(null, null, null, null, 0)).toHaveLength(2);
 });

@@ -1,72 +1,23 @@
-import { type DevServer, startDevServer } from '../../../../devserver/server';
-import { makeSettings } from '../../../config';
-import { memoryKeyValue } from '../../../platform/storage/device_store';
+import { devServerApp, refused } from '../../../test/devserver_session';
+import { stubNavigator } from '../../../test/navigator';
 import { Encodable, JsonValue } from '../../json/json';
-import { setLogSink } from '../../log';
 import { Address } from '../../models/address';
 import { CartList } from '../../models/cart_list';
 import { OrderCheckoutReq } from '../../models/order_checkout_req';
-import { Navigator } from '../../navigation';
-import { AppModel } from '../../providers/app_model';
-import { Api } from '../api';
-import { Auth } from '../auth';
 import { CancelToken } from '../http';
 
-const CLIENT_ID = 'walk-app';
-const CLIENT_SECRET = 'walk-secret';
-
-let server: DevServer;
-let model: AppModel;
-let api: Api;
-let auth: Auth;
-let pushAbove: jest.SpyInstance;
 /** What the server complains about: unknown paths, failing handlers. */
 const warnings: string[] = [];
-
-beforeAll(async () => {
-  server = await startDevServer({
-    clientId: CLIENT_ID,
-    clientSecret: CLIENT_SECRET,
-    warn: (line) => warnings.push(line),
-  });
+const app = devServerApp({
+  clientId: 'walk-app',
+  clientSecret: 'walk-secret',
+  warn: (line) => warnings.push(line),
 });
+let pushAbove: jest.SpyInstance;
 
-afterAll(() => server.close());
+beforeEach(() => (pushAbove = stubNavigator()));
 
-beforeEach(() => {
-  server.reset();
-  setLogSink(() => undefined);
-  model = new AppModel({ plain: memoryKeyValue(), secure: memoryKeyValue() });
-  const settings = makeSettings({
-    apiBaseUrl: server.apiUrl,
-    authBaseUrl: server.authUrl,
-    oauthClientId: CLIENT_ID,
-    oauthClientSecret: CLIENT_SECRET,
-  });
-  api = new Api(model, settings);
-  auth = new Auth(model, settings);
-  pushAbove = jest.spyOn(Navigator, 'pushAbove').mockImplementation(() => undefined);
-  jest.spyOn(Navigator, 'topRouteName').mockReturnValue('/MainPage');
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  expect(warnings.splice(0)).toEqual([]);
-});
-
-async function signIn(username = '13800138000', password = 'a123456'): Promise<void> {
-  model.accessToken = (await auth.oauthToken(username, password)).accessToken;
-}
-
-/** The failure text of a call that must fail. */
-async function refused(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    return (e as Error).message;
-  }
-  throw new Error('expected the call to fail');
-}
+afterEach(() => expect(warnings.splice(0)).toEqual([]));
 
 /** Store id → [cart id, quantity] of each line, as the cart page shows them. */
 const cartView = (cart: CartList) =>
@@ -89,35 +40,37 @@ const checkoutReq = (
 
 describe('the catalogue, signed out', () => {
   it('answers every catalogue call without a token', async () => {
-    expect((await api.adStart()).map((a) => a?.imageUrl)).toEqual([
+    expect((await app.api.adStart()).map((a) => a?.imageUrl)).toEqual([
       '/upload/ad/start_20261221.jpg',
     ]);
-    expect((await api.storeIndexNew()).STORE_BASE_INFO?.name).toBe('Qorvia商城');
-    expect((await api.storeDetailNew({ storeId: 15 })).storeName).toBe('云岭茶庄');
+    expect((await app.api.storeIndexNew()).STORE_BASE_INFO?.name).toBe('Qorvia商城');
+    expect((await app.api.storeDetailNew({ storeId: 15 })).storeName).toBe('云岭茶庄');
 
-    const top = await api.category(1, null);
+    const top = await app.api.category(1, null);
     expect(top.childCategoriesV2.map((c) => c?.name)).toEqual([
       '服饰鞋包',
       '茶叶冲饮',
       '生鲜水果',
       '数码家电',
     ]);
-    const tea = await api.category(2, 401);
+    const tea = await app.api.category(2, 401);
     expect(tea.childCategoriesV2.map((c) => c?.name)).toEqual(['普洱茶', '绿茶', '乌龙茶']);
-    expect((await api.category(2, 402, { storeId: 15 })).childCategoriesV2).toHaveLength(2);
-    expect((await api.category(2, 999)).childCategoriesV2).toEqual([]);
+    expect((await app.api.category(2, 402, { storeId: 15 })).childCategoriesV2).toHaveLength(2);
+    expect((await app.api.category(2, 999)).childCategoriesV2).toEqual([]);
 
-    const detail = await api.productDetail(3, 1001, 5003, 15, new CancelToken());
+    const detail = await app.api.productDetail(3, 1001, 5003, 15, new CancelToken());
     expect([detail.defaultMia?.id, detail.currentSku?.get('3'), detail.referStoreId]).toEqual([
       5003,
       32,
       '15',
     ]);
 
-    expect((await api.storeSearch('茶', 0)).models?.content?.map((s) => s?.name)).toEqual([
+    expect((await app.api.storeSearch('茶', 0)).models?.content?.map((s) => s?.name)).toEqual([
       '云岭茶庄',
     ]);
-    const news = await api.newsQuery(new Map<string, Encodable>([['linkType', 'ANNOUNCEMENT']]));
+    const news = await app.api.newsQuery(
+      new Map<string, Encodable>([['linkType', 'ANNOUNCEMENT']]),
+    );
     expect(news.newsList?.map((n) => n?.id)).toEqual([703]);
   });
 
@@ -125,7 +78,7 @@ describe('the catalogue, signed out', () => {
     [
       'a store’s products',
       async () =>
-        (await api.storeProductQueryNew(7, null, null, null, 0, null)).productList.map(
+        (await app.api.storeProductQueryNew(7, null, null, null, 0, null)).productList.map(
           (p) => p?.miaId,
         ),
       [5091, 5021, 5031],
@@ -133,19 +86,19 @@ describe('the catalogue, signed out', () => {
     [
       'the platform’s products matching a key',
       async () =>
-        (await api.storeProductQueryNew(2, null, null, '苹果', 0, 99)).productList.map(
+        (await app.api.storeProductQueryNew(2, null, null, '苹果', 0, 99)).productList.map(
           (p) => p?.productName,
         ),
       ['阿克苏冰糖心苹果 拼购装 8斤', '烟台红富士苹果 10斤礼盒'],
     ],
     [
       'the page after the last product',
-      async () => (await api.storeProductQueryNew(null, null, null, null, 1, null)).productList,
+      async () => (await app.api.storeProductQueryNew(null, null, null, null, 1, null)).productList,
       [],
     ],
     [
       'the page after the last store',
-      async () => (await api.storeSearch(null, 1)).models?.content,
+      async () => (await app.api.storeSearch(null, 1)).models?.content,
       [],
     ],
   ])('filters and pages %s', async (_, read, expected) => {
@@ -154,9 +107,9 @@ describe('the catalogue, signed out', () => {
 
   it('asks for sign-in before the cart, the orders and the addresses', async () => {
     for (const call of [
-      () => api.cartList(),
-      () => api.orderList(null, 0, 0),
-      () => api.addressList(),
+      () => app.api.cartList(),
+      () => app.api.orderList(null, 0, 0),
+      () => app.api.addressList(),
     ]) {
       expect(await refused(call())).toBe('登录已失效，请重新登录');
     }
@@ -165,10 +118,10 @@ describe('the catalogue, signed out', () => {
 });
 
 describe('the cart', () => {
-  beforeEach(() => signIn());
+  beforeEach(() => app.signIn());
 
   it('adds, merges, changes and removes lines, store groups included', async () => {
-    expect(cartView(await api.cartList())).toEqual([
+    expect(cartView(await app.api.cartList())).toEqual([
       [
         15,
         [
@@ -181,16 +134,16 @@ describe('the cart', () => {
     ]);
 
     // Another model of a product already in the cart: a new line in the same store.
-    const gift = await api.cartAdd(5003, 2, '15');
+    const gift = await app.api.cartAdd(5003, 2, '15');
     expect([gift.cartId, gift.quantity]).toEqual([813, 2]);
     // The same model again: its line grows.
-    expect((await api.cartAdd(5001, 2)).quantity).toBe(3);
+    expect((await app.api.cartAdd(5001, 2)).quantity).toBe(3);
     // A store not yet in the cart gets a group of its own.
-    const scarf = await api.cartAdd(5051, 1);
-    await api.cartChange(802, 5);
-    await api.cartRemove(805);
+    const scarf = await app.api.cartAdd(5051, 1);
+    await app.api.cartChange(802, 5);
+    await app.api.cartRemove(805);
 
-    const cart = await api.cartList();
+    const cart = await app.api.cartList();
     expect(cartView(cart)).toEqual([
       [
         15,
@@ -208,32 +161,32 @@ describe('the cart', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
-    ['an unknown model', () => api.cartAdd(999999, 1), '商品不存在'],
-    ['a model out of stock', () => api.cartAdd(5002, 1), '库存不足'],
-    ['more than the stock', () => api.cartAdd(5003, 13), '库存不足'],
-    ['no pieces', () => api.cartAdd(5001, 0), '购买数量必须大于0'],
-    ['an unknown line', () => api.cartChange(424242, 1), '购物车商品不存在'],
-    ['removing an unknown line', () => api.cartRemove(424242), '购物车商品不存在'],
+    ['an unknown model', () => app.api.cartAdd(999999, 1), '商品不存在'],
+    ['a model out of stock', () => app.api.cartAdd(5002, 1), '库存不足'],
+    ['more than the stock', () => app.api.cartAdd(5003, 13), '库存不足'],
+    ['no pieces', () => app.api.cartAdd(5001, 0), '购买数量必须大于0'],
+    ['an unknown line', () => app.api.cartChange(424242, 1), '购物车商品不存在'],
+    ['removing an unknown line', () => app.api.cartRemove(424242), '购物车商品不存在'],
   ])('refuses %s', async (_, call, text) => {
     expect(await refused(call())).toBe(text);
   });
 
   it('is each user’s own', async () => {
-    await api.cartRemove(812);
-    await signIn('13900139000', 'b123456');
-    expect(cartView(await api.cartList())?.[2]).toEqual([23, [[812, 1]]]);
+    await app.api.cartRemove(812);
+    await app.signIn('13900139000', 'b123456');
+    expect(cartView(await app.api.cartList())?.[2]).toEqual([23, [[812, 1]]]);
   });
 });
 
 describe('from the check to the orders', () => {
-  beforeEach(() => signIn());
+  beforeEach(() => app.signIn());
 
   it('checks lines and previews only the lines chosen, with their totals', async () => {
-    expect(await api.orderCheck(quantities([[805, 3]]))).toBeNull();
-    expect(await refused(api.orderCheck(new Map()))).toBe('请选择商品');
-    expect(await refused(api.orderCheck(quantities([[999, 1]])))).toBe('购物车商品不存在');
+    expect(await app.api.orderCheck(quantities([[805, 3]]))).toBeNull();
+    expect(await refused(app.api.orderCheck(new Map()))).toBe('请选择商品');
+    expect(await refused(app.api.orderCheck(quantities([[999, 1]])))).toBe('购物车商品不存在');
 
-    const preview = await api.orderConfirmEx(
+    const preview = await app.api.orderConfirmEx(
       quantities([
         [805, 2],
         [801, 1],
@@ -256,7 +209,7 @@ describe('from the check to the orders', () => {
   });
 
   it('checks out through WeChat Pay: orders to pay, the lines gone from the cart', async () => {
-    const result = await api.orderCheckoutNew(
+    const result = await app.api.orderCheckoutNew(
       checkoutReq(
         quantities([
           [801, 1],
@@ -283,11 +236,11 @@ describe('from the check to the orders', () => {
     ]);
     expect(typeof sign.get('timestamp')).toBe('number');
 
-    expect(cartView(await api.cartList())).toEqual([
+    expect(cartView(await app.api.cartList())).toEqual([
       [15, [[802, 2]]],
       [23, [[812, 1]]],
     ]);
-    const toPay = (await api.orderList(null, 1, 0)).model?.content ?? [];
+    const toPay = (await app.api.orderList(null, 1, 0)).model?.content ?? [];
     expect(toPay.map((o) => [o?.storeId, o?.orderStatus, o?.memo])).toEqual([
       [15, 'UNPAID', '请用礼盒包装'],
       [7, 'UNPAID', null],
@@ -298,7 +251,7 @@ describe('from the check to the orders', () => {
     expect(toPay[1]?.orderDetails?.map((d) => [d?.productName, d?.quantity])).toEqual([
       ['赣南脐橙 新鲜当季 5斤装', 3],
     ]);
-    const detail = await api.orderDetail(null, toPay[0]!.code!);
+    const detail = await app.api.orderDetail(null, toPay[0]!.code!);
     expect([detail.model?.fullAddress, detail.invoices]).toEqual([
       '广东省深圳市南山区高新南一道8号创维大厦A座1201',
       [],
@@ -306,17 +259,17 @@ describe('from the check to the orders', () => {
   });
 
   it('checks out through Alipay with an order text, and pays it again the same way', async () => {
-    const result = await api.orderCheckoutNew(checkoutReq(quantities([[802, 2]]), 'ALI_PAY'));
+    const result = await app.api.orderCheckoutNew(checkoutReq(quantities([[802, 2]]), 'ALI_PAY'));
     expect(result.payMode).toBe('ALI_PAY');
     expect(result.sign).toEqual(expect.stringMatching(/^app_id=.*&biz_content=.*&sign=/));
-    const code = (await api.orderList(null, 1, 0)).model?.content?.[0]?.code;
-    expect(await api.orderRepay(code!)).toEqual(expect.stringMatching(/^app_id=/));
+    const code = (await app.api.orderList(null, 1, 0)).model?.content?.[0]?.code;
+    expect(await app.api.orderRepay(code!)).toEqual(expect.stringMatching(/^app_id=/));
   });
 
   it('leads a group purchase to its history', async () => {
     const req = checkoutReq(quantities([[812, 1]]), 'WX_PAY');
     req.userPortMappingIds = [7];
-    expect((await api.orderCheckoutNew(req)).jumpType).toBe('JUMP_IN_PIN_GOU_HISTORIES');
+    expect((await app.api.orderCheckoutNew(req)).jumpType).toBe('JUMP_IN_PIN_GOU_HISTORIES');
   });
 
   it.each<[string, OrderCheckoutReq, string]>([
@@ -332,8 +285,8 @@ describe('from the check to the orders', () => {
     ],
     ['no lines', checkoutReq(new Map(), 'WX_PAY'), '请选择商品'],
   ])('refuses a checkout with %s and keeps the cart', async (_, req, text) => {
-    expect(await refused(api.orderCheckoutNew(req))).toBe(text);
-    expect(cartView(await api.cartList())?.[0]).toEqual([
+    expect(await refused(app.api.orderCheckoutNew(req))).toBe(text);
+    expect(cartView(await app.api.cartList())?.[0]).toEqual([
       15,
       [
         [801, 1],
@@ -344,10 +297,10 @@ describe('from the check to the orders', () => {
 });
 
 describe('the orders', () => {
-  beforeEach(() => signIn());
+  beforeEach(() => app.signIn());
 
   const codes = async (storeId: number | null, s: number, p = 0) =>
-    (await api.orderList(storeId, s, p, new CancelToken())).model?.content?.map((o) => o?.code);
+    (await app.api.orderList(storeId, s, p, new CancelToken())).model?.content?.map((o) => o?.code);
 
   it('lists the orders by tab and page, the buyer’s and a store’s', async () => {
     expect(await codes(null, 0)).toHaveLength(6);
@@ -355,32 +308,32 @@ describe('the orders', () => {
     expect(await codes(null, 2)).toEqual(['Q202612101120330010']);
     expect(await codes(null, 3)).toEqual(['Q202612181530270012']);
     expect(await codes(15, 0)).toEqual(['Q202612211030150015', 'Q202612201905480014']);
-    const next = (await api.orderList(null, 0, 1)).model;
+    const next = (await app.api.orderList(null, 0, 1)).model;
     expect([next?.content, next?.number, next?.last]).toEqual([[], 1, true]);
   });
 
   it('shows an order with its parcels and their tracking', async () => {
-    const detail = await api.orderDetail(7, 'Q202612181530270012', new CancelToken());
+    const detail = await app.api.orderDetail(7, 'Q202612181530270012', new CancelToken());
     expect(detail.model?.deliveryStatus).toBe('CONFIRMING');
     const parcel = detail.invoices[0]!;
-    const tracking = await api.logistics(parcel.expressNumber, parcel.expressCode);
+    const tracking = await app.api.logistics(parcel.expressNumber, parcel.expressCode);
     expect(tracking.Traces?.map((t) => t?.AcceptTime)[0]).toBe('2026-12-19 09:12:45');
-    expect(await refused(api.orderDetail(15, 'Q202612181530270012'))).toBe('订单不存在');
+    expect(await refused(app.api.orderDetail(15, 'Q202612181530270012'))).toBe('订单不存在');
   });
 
   it('confirms a receipt, deletes a cancelled order and answers a repayment', async () => {
-    await api.orderConfirmReceipt('Q202612181530270012');
+    await app.api.orderConfirmReceipt('Q202612181530270012');
     expect(await codes(null, 3)).toEqual([]);
-    const received = (await api.orderDetail(null, 'Q202612181530270012')).model;
+    const received = (await app.api.orderDetail(null, 'Q202612181530270012')).model;
     expect([received?.deliveryStatus, received?.deliveryTime]).toEqual([
       'CONFIRMED',
       expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     ]);
 
-    await api.orderDelete('Q202611281933050006');
+    await app.api.orderDelete('Q202611281933050006');
     expect(await codes(null, 0)).not.toContain('Q202611281933050006');
 
-    const pay = (await api.orderRepay('Q202612211030150015')) as Map<string, JsonValue>;
+    const pay = (await app.api.orderRepay('Q202612211030150015')) as Map<string, JsonValue>;
     expect(typeof pay.get('timestamp')).toBe('string');
     expect(pay.get('appid')).toBe('wx5f3c8a1d2e4b6c70');
   });
@@ -388,27 +341,27 @@ describe('the orders', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     [
       'receipt of an order not shipped',
-      () => api.orderConfirmReceipt('Q202612211030150015'),
+      () => app.api.orderConfirmReceipt('Q202612211030150015'),
       '订单当前状态不能确认收货',
     ],
     [
       'deleting an order to pay',
-      () => api.orderDelete('Q202612211030150015'),
+      () => app.api.orderDelete('Q202612211030150015'),
       '只有已取消的订单可以删除',
     ],
     [
       'paying a paid order again',
-      () => api.orderRepay('Q202612181530270012'),
+      () => app.api.orderRepay('Q202612181530270012'),
       '订单当前状态不能支付',
     ],
-    ['an unknown order', () => api.orderDetail(null, 'Q0'), '订单不存在'],
+    ['an unknown order', () => app.api.orderDetail(null, 'Q0'), '订单不存在'],
   ])('refuses %s', async (_, call, text) => {
     expect(await refused(call())).toBe(text);
   });
 });
 
 describe('the addresses', () => {
-  beforeEach(() => signIn());
+  beforeEach(() => app.signIn());
 
   const address = (fields: Partial<Address>) =>
     new Address({
@@ -423,12 +376,12 @@ describe('the addresses', () => {
     });
 
   it('adds an address with the SMS code, which may become the default', async () => {
-    const token = await api.addressSms('13912345678');
+    const token = await app.api.addressSms('13912345678');
     expect(token).toMatch(/^[0-9a-f]{32}$/);
-    await api.addressUpdate(
+    await app.api.addressUpdate(
       address({ verifyCode: '123456', encryptedCode: token, defaulted: true }),
     );
-    const list = await api.addressList();
+    const list = await app.api.addressList();
     expect(list.map((a) => [a?.linkMan, a?.defaulted])).toEqual([
       ['李晓明', false],
       ['李晓明', false],
@@ -438,73 +391,77 @@ describe('the addresses', () => {
     expect(list[3]?.id).toEqual(expect.any(Number));
     expect(list[3]?.verifyCode).toBeNull();
     // The confirmation now starts from the new default.
-    const preview = await api.orderConfirmEx(quantities([[801, 1]]));
+    const preview = await app.api.orderConfirmEx(quantities([[801, 1]]));
     expect(preview.defaultAddress?.fullAddress).toBe('浙江省杭州市西湖区文三路90号');
   });
 
   it('edits without a code while the number stays, and deletes', async () => {
-    const [, office] = await api.addressList();
+    const [, office] = await app.api.addressList();
     office!.detailAddress = '文三路478号华星时代广场B座7楼';
-    await api.addressUpdate(office!);
-    await api.addressDelete(3203);
-    expect((await api.addressList()).map((a) => [a?.id, a?.detailAddress])).toEqual([
+    await app.api.addressUpdate(office!);
+    await app.api.addressDelete(3203);
+    expect((await app.api.addressList()).map((a) => [a?.id, a?.detailAddress])).toEqual([
       [3201, '高新南一道8号创维大厦A座1201'],
       [3202, '文三路478号华星时代广场B座7楼'],
     ]);
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
-    ['a new number without a code', async () => api.addressUpdate(address({})), '请输入验证码'],
+    ['a new number without a code', async () => app.api.addressUpdate(address({})), '请输入验证码'],
     [
       'a wrong code',
       async () =>
-        api.addressUpdate(
-          address({ verifyCode: '000000', encryptedCode: await api.addressSms('13912345678') }),
+        app.api.addressUpdate(
+          address({ verifyCode: '000000', encryptedCode: await app.api.addressSms('13912345678') }),
         ),
       '验证码错误',
     ],
     [
       'a code sent to another number',
       async () =>
-        api.addressUpdate(
-          address({ verifyCode: '123456', encryptedCode: await api.addressSms('13700001111') }),
+        app.api.addressUpdate(
+          address({ verifyCode: '123456', encryptedCode: await app.api.addressSms('13700001111') }),
         ),
       '验证码已失效，请重新获取',
     ],
-    ['no consignee', async () => api.addressUpdate(address({ linkMan: ' ' })), '请输入收货人'],
-    ['no region', async () => api.addressUpdate(address({ countyId: null })), '请选择所在地区'],
-    ['an unknown address', async () => api.addressUpdate(address({ id: 1 })), '收货地址不存在'],
-    ['deleting an unknown address', async () => api.addressDelete(1), '收货地址不存在'],
-    ['an SMS to a malformed number', async () => api.addressSms('1391234'), '手机号码格式不正确'],
+    ['no consignee', async () => app.api.addressUpdate(address({ linkMan: ' ' })), '请输入收货人'],
+    ['no region', async () => app.api.addressUpdate(address({ countyId: null })), '请选择所在地区'],
+    ['an unknown address', async () => app.api.addressUpdate(address({ id: 1 })), '收货地址不存在'],
+    ['deleting an unknown address', async () => app.api.addressDelete(1), '收货地址不存在'],
+    [
+      'an SMS to a malformed number',
+      async () => app.api.addressSms('1391234'),
+      '手机号码格式不正确',
+    ],
   ])('refuses %s', async (_, call, text) => {
     expect(await refused(call())).toBe(text);
   });
 
   it('walks the regions down from the provinces, in the answer’s order', async () => {
-    const keys = async (p: string) => [...((await api.addressRegionQuery(p))?.keys() ?? [])];
+    const keys = async (p: string) => [...((await app.api.addressRegionQuery(p))?.keys() ?? [])];
     expect((await keys('0')).slice(0, 3)).toEqual(['440000', '110000', '330000']);
     expect(await keys('440000')).toEqual(['440300', '440100', '440600']);
-    expect((await api.addressRegionQuery('440300'))?.get('440305')).toBe('广东省深圳市南山区');
+    expect((await app.api.addressRegionQuery('440300'))?.get('440305')).toBe('广东省深圳市南山区');
     expect(await keys('999999')).toEqual([]);
   });
 });
 
 describe('reset', () => {
   it('brings back the fixtures’ cart, orders and addresses', async () => {
-    await signIn();
-    await api.cartRemove(801);
-    await api.orderDelete('Q202611281933050006');
-    await api.addressDelete(3203);
-    server.reset();
-    await signIn();
-    expect(cartView(await api.cartList())?.[0]).toEqual([
+    await app.signIn();
+    await app.api.cartRemove(801);
+    await app.api.orderDelete('Q202611281933050006');
+    await app.api.addressDelete(3203);
+    app.server.reset();
+    await app.signIn();
+    expect(cartView(await app.api.cartList())?.[0]).toEqual([
       15,
       [
         [801, 1],
         [802, 2],
       ],
     ]);
-    expect((await api.orderList(null, 0, 0)).model?.content).toHaveLength(6);
-    expect(await api.addressList()).toHaveLength(3);
+    expect((await app.api.orderList(null, 0, 0)).model?.content).toHaveLength(6);
+    expect(await app.api.addressList()).toHaveLength(3);
   });
 });

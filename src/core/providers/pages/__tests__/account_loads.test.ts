@@ -1,15 +1,10 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
-
-import { parseJson } from '../../../json/json';
-import { setLogSink } from '../../../log';
+import { fixture } from '../../../../test/fixtures';
+import { asApi, asAuth, captureLog, settle, watch } from '../../../../test/page_models';
 import { Me } from '../../../models/me';
 import { User, UserInvited } from '../../../models/user_invited';
 import { UserRealnameQuery } from '../../../models/user_realname_query';
 import { UserRenewList } from '../../../models/user_renew_list';
 import { UserTotal } from '../../../models/user_total';
-import type { Api } from '../../../services/api';
-import type { Auth } from '../../../services/auth';
 import { ViewState } from '../../view_model';
 import { MineModel } from '../mine/mine_model';
 import { UserInvitedModel } from '../mine/user_invited_model';
@@ -17,24 +12,7 @@ import { UserQrModel } from '../mine/user_qr_model';
 import { UserRealnameQueryModel } from '../mine/user_realname_query_model';
 import { UserRenewListModel } from '../mine/user_renew_list_model';
 
-let lines: string[] = [];
-beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
-});
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
-const fixture = (name: string) =>
-  parseJson(readFileSync(join(__dirname, '../../../../../fixtures', `${name}.json`), 'utf8'));
-const asAuth = (fake: object) => fake as unknown as Auth;
-const asApi = (fake: object) => fake as unknown as Api;
-
-/** Records the states a model goes through from now on. */
-function watch(model: { viewState: ViewState; addListener(l: () => void): unknown }) {
-  const states: ViewState[] = [];
-  model.addListener(() => states.push(model.viewState));
-  return states;
-}
+const lines = captureLog();
 
 describe('UserQrModel', () => {
   it('loads the link at once and reads the invitation code from it', async () => {

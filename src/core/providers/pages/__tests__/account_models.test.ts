@@ -1,3 +1,4 @@
+import { asAuth, watch } from '../../../../test/page_models';
 import { setLogSink } from '../../../log';
 import { AccessToken } from '../../../models/access_token';
 import { Me } from '../../../models/me';
@@ -41,7 +42,6 @@ function fakeAuth(): FakeAuth {
   for (const name of AUTH_METHODS) auth[name] = jest.fn().mockResolvedValue(null);
   return auth;
 }
-const asAuth = (fake: FakeAuth) => fake as unknown as Auth;
 
 /** Request maps compared with their key order. */
 const plain = (args: unknown[]) => args.map((a) => (a instanceof Map ? [...a] : a));
@@ -206,8 +206,7 @@ describe('form checks: the first failing one wins and nothing is sent', () => {
   ])('%s', async (_label, make, text) => {
     const fake = fakeAuth();
     const { model, run } = make(asAuth(fake));
-    const states: ViewState[] = [];
-    model.addListener(() => states.push(model.viewState));
+    const states = watch(model);
     expect(await run()).toBe(ViewState.error);
     expect(model.errorMessage).toBe(text);
     expect(states).toEqual([ViewState.busy, ViewState.error]);

@@ -1,13 +1,10 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
-
-import { Encodable, parseJson } from '../../../json/json';
-import { setLogSink } from '../../../log';
+import { fixture } from '../../../../test/fixtures';
+import { asApi, captureLog, settle, watch } from '../../../../test/page_models';
+import { Encodable } from '../../../json/json';
 import { Address } from '../../../models/address';
 import { Message } from '../../../models/message';
 import { NewsQuery } from '../../../models/news_query';
 import { Link } from '../../../models/store_index';
-import type { Api } from '../../../services/api';
 import { ViewState } from '../../view_model';
 import { NewsModel } from '../home/news_model';
 import { NewsQueryModel } from '../home/news_query_model';
@@ -19,22 +16,7 @@ import { AddressRegionModel } from '../mine/address/address_region_model';
 import { AddressSmsModel } from '../mine/address/address_sms_model';
 import { AddressUpdateModel } from '../mine/address/address_update_model';
 
-let lines: string[] = [];
-beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
-});
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
-const fixture = (name: string) =>
-  parseJson(readFileSync(join(__dirname, '../../../../../fixtures', `${name}.json`), 'utf8'));
-const asApi = (fake: object) => fake as unknown as Api;
-
-function watch(model: { viewState: ViewState; addListener(l: () => void): unknown }) {
-  const states: ViewState[] = [];
-  model.addListener(() => states.push(model.viewState));
-  return states;
-}
+const lines = captureLog();
 
 /** A promise settled by the test. */
 function deferred<T>() {

@@ -1,7 +1,5 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
-
-import { parseJson } from '../../../json/json';
+import { fixture } from '../../../../test/fixtures';
+import { settle } from '../../../../test/page_models';
 import { setLogSink } from '../../../log';
 import { Cart, CartList, Store } from '../../../models/cart_list';
 import { Price } from '../../../models/product_detail';
@@ -14,12 +12,7 @@ import { OrderCheckModel } from '../mine/order/order_check_model';
 
 beforeEach(() => setLogSink(() => undefined));
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
-const fixtureCart = () =>
-  CartList.fromJson(
-    parseJson(readFileSync(join(__dirname, '../../../../../fixtures/cart_list.json'), 'utf8')),
-  );
+const fixtureCart = () => CartList.fromJson(fixture('cart_list'));
 
 const rmb = (pointCoin: number) => new Price({ coinType: 'RMB', flag: '¥', pointCoin });
 const jfb = (flag: string, pointCoin: number) => new Price({ coinType: 'JFB', flag, pointCoin });

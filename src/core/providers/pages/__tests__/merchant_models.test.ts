@@ -1,7 +1,6 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
-
-import { parseJson, writeJson } from '../../../json/json';
+import { fixture } from '../../../../test/fixtures';
+import { asApi, settle, watch } from '../../../../test/page_models';
+import { writeJson } from '../../../json/json';
 import { setLogSink } from '../../../log';
 import { Account } from '../../../models/account';
 import { Bank } from '../../../models/bank';
@@ -43,18 +42,6 @@ import { StoreApplyModel } from '../mine/store_apply_std_model';
 import { StoreLogoQueryModel } from '../mine/store_logo_query_model';
 
 beforeEach(() => setLogSink(() => undefined));
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
-const fixture = (name: string) =>
-  parseJson(readFileSync(join(__dirname, '../../../../../fixtures', `${name}.json`), 'utf8'));
-const asApi = (fake: object) => fake as unknown as Api;
-
-/** Counts notifications and records the states a model goes through from now on. */
-function watch(model: { viewState: ViewState; addListener(l: () => void): unknown }) {
-  const states: ViewState[] = [];
-  model.addListener(() => states.push(model.viewState));
-  return states;
-}
 
 const httpError = (message: string) =>
   new HttpError(message, {

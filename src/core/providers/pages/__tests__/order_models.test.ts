@@ -1,8 +1,6 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
-
+import { fixture } from '../../../../test/fixtures';
+import { captureLog, settle } from '../../../../test/page_models';
 import { JsonValue, parseJson } from '../../../json/json';
-import { setLogSink } from '../../../log';
 import { Logistics } from '../../../models/logistics';
 import { Invoice, OrderDetail } from '../../../models/order_detail';
 import { Model, Order, OrderList } from '../../../models/order_list';
@@ -20,16 +18,7 @@ import { OrderDetailModel } from '../mine/order/order_detail_model';
 import { OrderListModel } from '../mine/order/order_list_model';
 import { OrderRepayModel } from '../mine/order/order_repay_model';
 
-let logs: string[] = [];
-beforeEach(() => {
-  logs = [];
-  setLogSink((line) => logs.push(line));
-});
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
-const fixture = (name: string) =>
-  parseJson(readFileSync(join(__dirname, `../../../../../fixtures/${name}.json`), 'utf8'));
+const logs = captureLog();
 
 /** Page `number` holding orders with the given codes. */
 const page = (number: number, codes: string[], last = false) =>

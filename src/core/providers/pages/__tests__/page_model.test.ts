@@ -1,3 +1,4 @@
+import { settle } from '../../../../test/page_models';
 import { setLogSink } from '../../../log';
 import { ViewState } from '../../view_model';
 import { LoadModel, PagedListModel, PageModel, ReloadFailure, check } from '../page_model';
@@ -107,8 +108,6 @@ describe('load', () => {
 });
 
 describe('paged list', () => {
-  const settle = () => new Promise((r) => setTimeout(r, 0));
-
   it('asks for the page the loaded items make, and offers more while pages are full', async () => {
     const fetch = jest.fn(async (i: number) => (i < 2 ? page(i * 10, 10) : page(20, 3)));
     const m = new List(fetch);

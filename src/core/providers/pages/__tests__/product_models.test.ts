@@ -1,7 +1,5 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
-
-import { parseJson } from '../../../json/json';
+import { fixture } from '../../../../test/fixtures';
+import { settle } from '../../../../test/page_models';
 import { setLogSink } from '../../../log';
 import { Mia, Option, OptionValue, ProductDetail, Sku } from '../../../models/product_detail';
 import { Api } from '../../../services/api';
@@ -11,12 +9,7 @@ import { ProductOptionModel } from '../store/product_option_model';
 
 beforeEach(() => setLogSink(() => undefined));
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
-const fixtureDetail = () =>
-  ProductDetail.fromJson(
-    parseJson(readFileSync(join(__dirname, '../../../../../fixtures/product_detail.json'), 'utf8')),
-  );
+const fixtureDetail = () => ProductDetail.fromJson(fixture('product_detail'));
 
 /** A loaded detail model holding `detail`. */
 async function loaded(detail: ProductDetail): Promise<ProductDetailModel> {
