@@ -2,13 +2,14 @@ import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingOverlayHost } from './components/loading_overlay';
 import { NoScaleTextWidget } from './components/no_scale_text_widget';
 import { Navigator, ParamList, RouteParams, navigatorKey } from './core/navigation';
+import { LocaleContext } from './core/l10n/locale_context';
 import { initScreenScale, ScreenWidthContext, WEB_MAX_WIDTH } from './core/scale';
 import { Locale, resolveLocale, S } from './generated/l10n';
 import { Routes, routeTable } from './routes';
@@ -17,9 +18,6 @@ import { baseTheme, buildThemeData, ThemeContext } from './theme';
 export const APP_TITLE = 'Qorvia';
 
 const Stack = createNativeStackNavigator<ParamList>();
-
-/** The locale in force, for the few texts that follow it (the refresh lists). */
-export const LocaleContext = createContext<Locale>({ languageCode: 'en' });
 
 function deviceLocales(): Locale[] {
   try {

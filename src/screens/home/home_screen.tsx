@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -43,7 +42,10 @@ function HomeAppBar({ logoUrl }: { logoUrl: string | null | undefined }) {
         onPress={() => Navigator.push('/HomeSearchScreen', new HomeSearchScreenArgs())}
         style={[styles.search, { height: s(25), borderRadius: s(12.5), paddingHorizontal: s(8) }]}
       >
-        <MaterialIcons name="search" size={s(16)} color="#999999" />
+        <Image
+          source={require('../../../assets/icons/search.png')}
+          style={{ width: s(16), height: s(16) }}
+        />
       </Pressable>
       <ScanRegisterContainer>
         <View style={styles.scan} accessibilityLabel="扫码注册">
@@ -63,6 +65,8 @@ export function HomeScreen() {
   const s = useScale();
   const [index, setIndex] = useState<StoreIndex | null>(null);
   const [error, setError] = useState<string | null>(null);
+  // The sections below the first screen are drawn a frame after the top of the page.
+  const [lowerShown, setLowerShown] = useState(false);
   const open = useRef(true);
 
   // Loaded once when the tab is built, and again when a group-purchase period ends.
@@ -85,6 +89,12 @@ export function HomeScreen() {
       open.current = false;
     };
   }, [fetchStoreIndex]);
+
+  useEffect(() => {
+    if (!index || lowerShown) return;
+    const frame = requestAnimationFrame(() => setLowerShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, [index, lowerShown]);
 
   if (!index) {
     return (
@@ -110,14 +120,18 @@ export function HomeScreen() {
         <View style={{ height: s(12) }} />
         {news.length > 0 ? <HomeNews newsList={news} /> : null}
         <View style={{ height: s(12) }} />
-        <HomeGroup floorList={present(index.PIN_GOU_LIST)} onEnd={fetchStoreIndex} />
-        <View style={{ height: s(8) }} />
-        <HomeRush floorList={present(index.QIANG_GOU_LIST)} />
-        <View style={{ height: s(8) }} />
-        <HomeStore floorList={present(index.RECOMMEND_STORES)} />
-        <View style={{ height: s(8) }} />
-        <HomeFloor floorList={present(index.FLOOR_LIST)} />
-        <View style={{ height: s(8) }} />
+        {lowerShown ? (
+          <>
+            <HomeGroup floorList={present(index.PIN_GOU_LIST)} onEnd={fetchStoreIndex} />
+            <View style={{ height: s(8) }} />
+            <HomeRush floorList={present(index.QIANG_GOU_LIST)} />
+            <View style={{ height: s(8) }} />
+            <HomeStore floorList={present(index.RECOMMEND_STORES)} />
+            <View style={{ height: s(8) }} />
+            <HomeFloor floorList={present(index.FLOOR_LIST)} />
+            <View style={{ height: s(8) }} />
+          </>
+        ) : null}
       </ScrollView>
     </View>
   );

@@ -101,7 +101,7 @@ describe('the splash screen', () => {
     await settle();
     expect(api.adStart).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('ad-start-image').props.source).toEqual([
-      expect.objectContaining({ uri: '/upload/ad/start_20261221.jpg' }),
+      expect.objectContaining({ uri: 'https://m.qorvia.com/upload/ad/start_20261221.jpg' }),
     ]);
     // A picture that cannot be loaded leaves the area blank; the count goes on.
     fireEvent(screen.getByTestId('ad-start-image'), 'error', {

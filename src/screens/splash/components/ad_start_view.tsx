@@ -6,6 +6,7 @@ import { Text } from '../../../components/text';
 import { log } from '../../../core/log';
 import { useApi } from '../../../core/providers/root_scope';
 import { useScale } from '../../../core/scale';
+import { resolveWebUrl } from '../../../core/web_url';
 
 const SECOND = 1000;
 
@@ -75,7 +76,7 @@ export function AdStartView({ seconds, onEnd }: { seconds: number; onEnd: () => 
     <View style={StyleSheet.absoluteFill} testID="ad-start-view">
       {imageUrl && !imageFailed ? (
         <Image
-          source={{ uri: imageUrl }}
+          source={{ uri: resolveWebUrl(imageUrl) }}
           contentFit="scale-down"
           style={StyleSheet.absoluteFill}
           onError={() => setImageFailed(true)}

@@ -1,0 +1,28 @@
+import { createRequire } from 'node:module';
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+const require = createRequire(path.join(process.cwd(), 'x.js'));
+const { chromium } = require('playwright-core');
+const root = path.resolve(process.argv[2]);
+const server = http.createServer((req, res) => {
+  let p = path.join(root, decodeURIComponent(req.url.split('?')[0]));
+  if (!fs.existsSync(p) || fs.statSync(p).isDirectory()) p = path.join(root, 'index.html');
+  res.setHeader('content-type', path.extname(p) === '.js' ? 'application/javascript' : 'text/html');
+  res.end(fs.readFileSync(p));
+});
+await new Promise((r) => server.listen(0, '127.0.0.1', r));
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const ctx = await b.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+const page = await ctx.newPage();
+const cdp = await ctx.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const t0 = Date.now();
+await page.goto(`http://127.0.0.1:${server.address().port}/`);
+await page.getByText('茶香四溢').first().waitFor({ timeout: 60000 });
+console.log('text', Date.now() - t0);
+const r = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => [e.name.replace(/^https?:\/\/[^/]+/, ''), Math.round(e.startTime), Math.round(e.responseEnd)]));
+console.log(r.filter((x) => !x[0].includes('/upload/')).map((x) => x.join(' ')).join('\n'));
+const marks = await page.evaluate(() => [performance.getEntriesByName('first-contentful-paint')[0]?.startTime]);
+console.log('fcp', marks);
+await b.close(); server.close();

@@ -1,0 +1,53 @@
+import { Image, ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from './text';
+
+/**
+ * An icon over a bold caption. With `onTap` the tile is pressable; without it the tile leaves
+ * taps to whatever wraps it.
+ */
+export function MineFuncButton({
+  name,
+  title,
+  onTap,
+  testID,
+}: {
+  /** The icon picture (`require` of its asset). */
+  name: ImageSourcePropType;
+  title: string;
+  onTap?: () => void;
+  testID?: string;
+}) {
+  const body = (
+    <>
+      <Image source={name} style={styles.icon} resizeMode="contain" />
+      <Text style={styles.title}>{title}</Text>
+    </>
+  );
+  if (!onTap) {
+    return (
+      <View style={styles.tile} testID={testID ?? `mine-func-${title}`}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID ?? `mine-func-${title}`}
+      onPress={onTap}
+      android_ripple={{ color: 'rgba(0,0,0,0.12)', borderless: false }}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { alignItems: 'center', justifyContent: 'center', borderRadius: 4, overflow: 'hidden' },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  icon: { width: 50, height: 50 },
+  title: { marginTop: 4, fontSize: 12, fontWeight: 'bold', color: '#494747' },
+});

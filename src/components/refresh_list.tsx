@@ -1,0 +1,259 @@
+import { useContext, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  FlatListProps,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { LocaleContext } from '../core/l10n/locale_context';
+import { RefreshTexts, refreshTexts } from '../core/l10n/refresh_texts';
+import { ChangeNotifier } from '../core/providers/change_notifier';
+import { useListenable } from '../core/providers/use_model';
+import { Text } from './text';
+import { useLatest } from './use_latest';
+
+export type HeaderStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
+export type FooterStatus = 'idle' | 'loading' | 'noMore' | 'failed';
+
+/**
+ * The state of a refresh list's header and footer. The list's owner reports how each refresh and
+ * load ended; the list draws the matching texts.
+ */
+export class RefreshController extends ChangeNotifier {
+  private header: HeaderStatus;
+  private footer: FooterStatus = 'idle';
+  private initialPending: boolean;
+
+  /** `initialRefresh`: the list starts a refresh as soon as it is first shown. */
+  constructor({ initialRefresh = false }: { initialRefresh?: boolean } = {}) {
+    super();
+    this.initialPending = initialRefresh;
+    this.header = initialRefresh ? 'refreshing' : 'idle';
+  }
+
+  get headerStatus(): HeaderStatus {
+    return this.header;
+  }
+  get footerStatus(): FooterStatus {
+    return this.footer;
+  }
+  get isRefreshing(): boolean {
+    return this.header === 'refreshing';
+  }
+  get isLoading(): boolean {
+    return this.footer === 'loading';
+  }
+
+  /** True once, for the list's first showing, when it was made to refresh at once. */
+  takeInitialRefresh(): boolean {
+    const pending = this.initialPending;
+    this.initialPending = false;
+    return pending;
+  }
+
+  beginRefresh(): void {
+    this.setHeader('refreshing');
+  }
+  refreshCompleted(): void {
+    // A fresh first page: loading more starts over.
+    if (this.footer !== 'loading') this.footer = 'idle';
+    this.setHeader('completed');
+  }
+  refreshFailed(): void {
+    this.setHeader('failed');
+  }
+  beginLoading(): void {
+    this.setFooter('loading');
+  }
+  loadComplete(): void {
+    this.setFooter('idle');
+  }
+  loadFailed(): void {
+    this.setFooter('failed');
+  }
+  loadNoData(): void {
+    this.setFooter('noMore');
+  }
+  resetNoData(): void {
+    this.setFooter('idle');
+  }
+
+  private setHeader(s: HeaderStatus) {
+    this.header = s;
+    this.notifyListeners();
+  }
+  private setFooter(s: FooterStatus) {
+    this.footer = s;
+    this.notifyListeners();
+  }
+}
+
+function headerText(t: RefreshTexts, s: HeaderStatus): string {
+  switch (s) {
+    case 'idle':
+      return t.pullDown;
+    case 'refreshing':
+      return t.refreshing;
+    case 'completed':
+      return t.refreshed;
+    case 'failed':
+      return t.refreshFailed;
+  }
+}
+
+function footerText(t: RefreshTexts, s: FooterStatus): string {
+  switch (s) {
+    case 'idle':
+      return t.pullUp;
+    case 'loading':
+      return t.loading;
+    case 'noMore':
+      return t.noMore;
+    case 'failed':
+      return t.loadFailed;
+  }
+}
+
+export type RefreshListProps<T> = Omit<
+  FlatListProps<T>,
+  'refreshControl' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'ListFooterComponent'
+> & {
+  controller: RefreshController;
+  /** A pull down (or the first showing, see the controller): start reloading the first page. */
+  onRefresh?: () => void;
+  /** A pull up: start loading the next page. */
+  onLoading?: () => void;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  testID?: string;
+};
+
+/**
+ * A list that refreshes on a pull down and loads more on a pull up, with the header and footer
+ * texts of the locale. Phones pull with the platform's refresh control (iOS: its texts, no
+ * spinner); the browser cannot pull, so there the header is a button. The footer shows while
+ * pulling up is offered, and a tap on it loads too. Reaching the end loads only after the user
+ * has scrolled since the last load: the list reports its end on mount and repeatedly.
+ */
+export function RefreshList<T>({
+  controller,
+  onRefresh,
+  onLoading,
+  enablePullDown = true,
+  enablePullUp = false,
+  testID = 'refresh-list',
+  onScroll,
+  ListHeaderComponent,
+  ...rest
+}: RefreshListProps<T>) {
+  useListenable(controller);
+  const texts = refreshTexts(useContext(LocaleContext));
+  const onRefreshRef = useLatest(onRefresh);
+  const onLoadingRef = useLatest(onLoading);
+  // Set by the user's scrolling, spent by a load.
+  const armed = useRef(false);
+
+  useEffect(() => {
+    if (controller.takeInitialRefresh()) onRefreshRef.current?.();
+  }, [controller, onRefreshRef]);
+
+  const refresh = () => {
+    if (!enablePullDown || controller.isRefreshing) return;
+    controller.beginRefresh();
+    onRefreshRef.current?.();
+  };
+
+  const load = () => {
+    if (!enablePullUp || controller.isLoading || controller.footerStatus === 'noMore') return;
+    armed.current = false;
+    controller.beginLoading();
+    onLoadingRef.current?.();
+  };
+
+  const header = controller.headerStatus;
+  const footer = controller.footerStatus;
+  const ios = Platform.OS === 'ios';
+
+  const webHeader =
+    Platform.OS === 'web' && enablePullDown ? (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={texts.pullDown}
+        accessibilityState={{ busy: header === 'refreshing' }}
+        testID={`${testID}-refresh`}
+        onPress={refresh}
+        style={styles.band}
+      >
+        <Text style={styles.bandText}>{headerText(texts, header)}</Text>
+      </Pressable>
+    ) : null;
+
+  const ownHeader =
+    typeof ListHeaderComponent === 'function' ? (
+      <ListHeaderComponent />
+    ) : (
+      (ListHeaderComponent ?? null)
+    );
+
+  const footerElement = enablePullUp ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={footerText(texts, footer)}
+      accessibilityState={{ busy: footer === 'loading' }}
+      testID={`${testID}-footer`}
+      disabled={footer === 'loading' || footer === 'noMore'}
+      onPress={load}
+      style={styles.band}
+    >
+      <Text style={styles.bandText}>{footerText(texts, footer)}</Text>
+    </Pressable>
+  ) : null;
+
+  return (
+    <FlatList
+      {...rest}
+      testID={testID}
+      refreshing={header === 'refreshing'}
+      onRefresh={enablePullDown ? refresh : undefined}
+      refreshControl={
+        enablePullDown ? (
+          <RefreshControl
+            refreshing={header === 'refreshing'}
+            onRefresh={refresh}
+            title={ios ? headerText(texts, header) : undefined}
+            titleColor="#757575"
+            tintColor={ios ? 'transparent' : undefined}
+          />
+        ) : undefined
+      }
+      ListHeaderComponent={
+        webHeader || ownHeader ? (
+          <View>
+            {webHeader}
+            {ownHeader}
+          </View>
+        ) : null
+      }
+      ListFooterComponent={footerElement}
+      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        if (e.nativeEvent.contentOffset.y > 0) armed.current = true;
+        onScroll?.(e);
+      }}
+      scrollEventThrottle={rest.scrollEventThrottle ?? 16}
+      onEndReached={() => {
+        if (armed.current) load();
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  bandText: { color: '#757575', fontSize: 14 },
+});
