@@ -40,7 +40,7 @@ function launch(): Promise<Browser> {
   return browser;
 }
 
-// One browser per spec file; each test gets its own context.
+// One browser for each test file; each test gets its own context.
 after(async () => {
   if (browser) await (await browser).close();
 });

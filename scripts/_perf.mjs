@@ -19,7 +19,7 @@ const cdp = await ctx.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 const t0 = Date.now();
 await page.goto(`http://127.0.0.1:${server.address().port}/`);
-await page.getByText('茶香四溢').first().waitFor({ timeout: 60000 });
+await page.getByText('云岭茶庄').first().waitFor({ timeout: 60000 });
 console.log('text', Date.now() - t0);
 const r = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => [e.name.replace(/^https?:\/\/[^/]+/, ''), Math.round(e.startTime), Math.round(e.responseEnd)]));
 console.log(r.filter((x) => !x[0].includes('/upload/')).map((x) => x.join(' ')).join('\n'));

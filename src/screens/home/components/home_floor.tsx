@@ -4,16 +4,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ImageNetwork } from '../../../components/image_network';
 import { Text } from '../../../components/text';
 import { Floor } from '../../../core/models/store_index';
-import { useRootScope } from '../../../core/providers/root_scope';
 import { useScale } from '../../../core/scale';
 import { useAppTheme } from '../../../theme';
-import { openProductLink } from '../link_query';
+import { ProductLinkButton } from './product_link_button';
 
 /** Product floors: a tab per floor over the chosen floor's products, two to a row. */
 export function HomeFloor({ floorList }: { floorList: Floor[] }) {
   const s = useScale();
   const theme = useAppTheme();
-  const { settings } = useRootScope();
   const [chosen, setChosen] = useState(0);
   // A reload with fewer floors keeps the choice within the list.
   const index = Math.min(chosen, Math.max(floorList.length - 1, 0));
@@ -50,12 +48,10 @@ export function HomeFloor({ floorList }: { floorList: Floor[] }) {
         <View style={[styles.wrap, { gap: s(8) }]}>
           {(floor.productLinks ?? []).map((link, j) =>
             link ? (
-              <Pressable
+              <ProductLinkButton
                 key={link.id ?? j}
-                accessibilityRole="button"
-                accessibilityLabel={link.title ?? '商品'}
+                link={link}
                 testID={`floor-product-${link.id ?? j}`}
-                onPress={() => openProductLink(settings.webBaseUrl, link)}
                 style={[styles.tile, { width: s(175.5), height: s(240), borderRadius: s(4) }]}
               >
                 <View
@@ -78,7 +74,7 @@ export function HomeFloor({ floorList }: { floorList: Floor[] }) {
                 >
                   {link.title ?? ''}
                 </Text>
-              </Pressable>
+              </ProductLinkButton>
             ) : null,
           )}
         </View>

@@ -5,9 +5,8 @@ import { ImageNetwork } from '../../../components/image_network';
 import { Text } from '../../../components/text';
 import { Navigator } from '../../../core/navigation';
 import { Floor } from '../../../core/models/store_index';
-import { useRootScope } from '../../../core/providers/root_scope';
 import { useScale } from '../../../core/scale';
-import { openProductLink } from '../link_query';
+import { ProductLinkButton } from './product_link_button';
 
 /** The end of a group-purchase period: its start plus `maxSeconds` seconds. */
 export function groupEndTime(floor: Floor): Date | null {
@@ -18,7 +17,6 @@ export function groupEndTime(floor: Floor): Date | null {
 /** Group-purchase cards with their products and the period's countdown. */
 export function HomeGroup({ floorList, onEnd }: { floorList: Floor[]; onEnd: () => void }) {
   const s = useScale();
-  const { settings } = useRootScope();
   if (floorList.length === 0) return null;
   return (
     <View style={[styles.wrap, { gap: s(8) }]}>
@@ -40,16 +38,14 @@ export function HomeGroup({ floorList, onEnd }: { floorList: Floor[]; onEnd: () 
           <View style={[styles.wrap, { gap: s(4), marginTop: s(4) }]}>
             {(floor.productLinks ?? []).map((link, j) =>
               link ? (
-                <Pressable
+                <ProductLinkButton
                   key={link.id ?? j}
-                  accessibilityRole="button"
-                  accessibilityLabel={link.title ?? '商品'}
+                  link={link}
                   testID={`group-product-${link.id ?? j}`}
-                  onPress={() => openProductLink(settings.webBaseUrl, link)}
                   style={{ borderRadius: s(4), overflow: 'hidden' }}
                 >
                   <ImageNetwork url={link.image} width={s(81)} height={s(80)} fit="fill" />
-                </Pressable>
+                </ProductLinkButton>
               ) : null,
             )}
           </View>

@@ -1,19 +1,17 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ClockCountdown } from '../../../components/clock_countdown';
 import { ImageNetwork } from '../../../components/image_network';
 import { Text } from '../../../components/text';
 import { Floor } from '../../../core/models/store_index';
-import { useRootScope } from '../../../core/providers/root_scope';
 import { useScale } from '../../../core/scale';
 import { useAppTheme } from '../../../theme';
-import { openProductLink } from '../link_query';
+import { ProductLinkButton } from './product_link_button';
 
 /** Flash-sale tiles, three to a row, each with a "抢" ribbon and the sale's countdown. */
 export function HomeRush({ floorList }: { floorList: Floor[] }) {
   const s = useScale();
   const theme = useAppTheme();
-  const { settings } = useRootScope();
   if (floorList.length === 0) return null;
   const tileWidth = s(343 / 3);
   return (
@@ -22,12 +20,10 @@ export function HomeRush({ floorList }: { floorList: Floor[] }) {
         <View key={floor.id ?? i} style={[styles.wrap, { gap: s(8) }]}>
           {(floor.productLinks ?? []).map((link, j) =>
             link ? (
-              <Pressable
+              <ProductLinkButton
                 key={link.id ?? j}
-                accessibilityRole="button"
-                accessibilityLabel={link.title ?? '抢购商品'}
+                link={link}
                 testID={`rush-${link.id ?? j}`}
-                onPress={() => openProductLink(settings.webBaseUrl, link)}
                 style={[styles.tile, { width: tileWidth, height: s(115), borderRadius: s(4) }]}
               >
                 <View
@@ -56,7 +52,7 @@ export function HomeRush({ floorList }: { floorList: Floor[] }) {
                 >
                   <Text style={{ fontSize: s(8), color: '#FFFFFF' }}>抢</Text>
                 </View>
-              </Pressable>
+              </ProductLinkButton>
             ) : null,
           )}
         </View>

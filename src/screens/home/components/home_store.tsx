@@ -5,14 +5,12 @@ import { ImageNetwork } from '../../../components/image_network';
 import { Text } from '../../../components/text';
 import { Navigator } from '../../../core/navigation';
 import { Floor } from '../../../core/models/store_index';
-import { useRootScope } from '../../../core/providers/root_scope';
 import { useScale } from '../../../core/scale';
-import { openProductLink } from '../link_query';
+import { ProductLinkButton } from './product_link_button';
 
 /** Recommended stores: name, "进店", and four products to a row; the card opens the store. */
 export function HomeStore({ floorList }: { floorList: Floor[] }) {
   const s = useScale();
-  const { settings } = useRootScope();
   if (floorList.length === 0) return null;
   return (
     <View style={[styles.wrap, { gap: s(8) }]}>
@@ -36,12 +34,10 @@ export function HomeStore({ floorList }: { floorList: Floor[] }) {
           <View style={[styles.wrap, { gap: s(4), marginTop: s(4) }]}>
             {(floor.productLinks ?? []).map((link, j) =>
               link ? (
-                <Pressable
+                <ProductLinkButton
                   key={link.id ?? j}
-                  accessibilityRole="button"
-                  accessibilityLabel={link.title ?? '商品'}
+                  link={link}
                   testID={`store-product-${link.id ?? j}`}
-                  onPress={() => openProductLink(settings.webBaseUrl, link)}
                   style={[
                     styles.product,
                     { width: s(84.75), height: s(84.75), borderRadius: s(4) },
@@ -53,7 +49,7 @@ export function HomeStore({ floorList }: { floorList: Floor[] }) {
                     height={s(84.75) - 2}
                     fit="fill"
                   />
-                </Pressable>
+                </ProductLinkButton>
               ) : null,
             )}
           </View>
