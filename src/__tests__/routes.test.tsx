@@ -65,9 +65,7 @@ describe('route table', () => {
       '----------> Router /LoginPage 13800138000 <----------',
       '----------> Router / null <----------',
     ]);
-    expect(describeArgument({ payPassword: '123456', id: 3 })).toBe(
-      '{"payPassword":"***","id":3}',
-    );
+    expect(describeArgument({ payPassword: '123456', id: 3 })).toBe('{"payPassword":"***","id":3}');
   });
 
   it('does not build a page whose argument has the wrong type', () => {
