@@ -3,10 +3,9 @@
 
 export type LogSink = (line: string) => void;
 
+// Tests replace the sink when they read the log; otherwise they keep it quiet.
 let sink: LogSink = (line) => {
-  if (typeof __DEV__ === 'undefined' || __DEV__ || process.env.NODE_ENV !== 'test') {
-    console.log(line);
-  }
+  if (process.env.NODE_ENV !== 'test') console.log(line);
 };
 
 /** Replaces where log lines go (tests capture them); returns the previous sink. */
