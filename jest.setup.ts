@@ -41,6 +41,3 @@ jest.mock('./src/platform/alipay', () => {
   const { FakeAlipaySdk } = require('./src/platform/alipay/fake');
   return { alipay: new FakeAlipaySdk() };
 });
-
-// A loaded CI machine can take longer than a second to draw a screen.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
