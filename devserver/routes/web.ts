@@ -20,7 +20,9 @@ function placeholder(path: string): Answer {
   const hue = createHash('sha1').update(path).digest()[0] * (360 / 256);
   const label = path.split('/').pop() ?? '';
   const body =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +
+    // Stretched to whatever box shows it, as a photo drawn with "fill" would be.
+    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400" ` +
+    `preserveAspectRatio="none">` +
     `<rect width="400" height="400" fill="hsl(${Math.round(hue)},55%,72%)"/>` +
     `<text x="200" y="210" font-size="28" text-anchor="middle" fill="#fff" ` +
     `font-family="sans-serif">${label.replace(/[<>&"]/g, '')}</text></svg>`;
