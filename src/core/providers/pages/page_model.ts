@@ -108,6 +108,8 @@ export abstract class PagedListModel<T, P = (T | null)[] | null> extends PageMod
   protected reloadFailure: ReloadFailure = 'error';
   /** Whether an empty first page fails with "暂无数据". */
   protected failOnEmpty = true;
+  /** Whether a reload's empty first page does too (else it is an empty list in success). */
+  protected failOnEmptyReload = true;
   private generation = 0;
 
   protected abstract fetchPage(pageIndex: number): Promise<P>;
@@ -122,26 +124,27 @@ export abstract class PagedListModel<T, P = (T | null)[] | null> extends PageMod
     return (this.itemsOf(page) ?? []).filter((x): x is T => x !== null && x !== undefined);
   }
 
-  private firstPage(quiet: boolean, onFailure: ReloadFailure): Promise<ViewState> {
+  private firstPage(reload: boolean): Promise<ViewState> {
     const generation = ++this.generation;
+    const failOnEmpty = this.failOnEmpty && (!reload || this.failOnEmptyReload);
     return this.run(
       async () => {
         const page = await this.fetchPage(0);
         if (generation !== this.generation) throw STALE;
         this.lastPage = page;
         this.items = this.present(page);
-        if (this.failOnEmpty && this.items.length === 0) throw new Error(EMPTY_TEXT);
+        if (failOnEmpty && this.items.length === 0) throw new Error(EMPTY_TEXT);
       },
-      { quiet, onFailure },
+      reload ? { quiet: true, onFailure: this.reloadFailure } : {},
     );
   }
 
   _initData(): Promise<ViewState> {
-    return this.firstPage(false, 'error');
+    return this.firstPage(false);
   }
 
   refreshData(): Promise<ViewState> {
-    return this.firstPage(true, this.reloadFailure);
+    return this.firstPage(true);
   }
 
   /** Load more; every failure is ignored. */

@@ -15,8 +15,9 @@ export function orderStatusOfTab(tabIndex: number): number {
  */
 export class OrderListModel extends PagedListModel<Order, OrderList> {
   protected override reloadFailure = 'ignore' as const;
+  /** On a reload an empty page is a success with no orders, not "暂无数据". */
+  protected override failOnEmptyReload = false;
   private readonly status: number;
-  private lastRequest: Promise<OrderList> | null = null;
 
   constructor(
     readonly api: Api,
@@ -38,9 +39,7 @@ export class OrderListModel extends PagedListModel<Order, OrderList> {
   }
 
   protected fetchPage(pageIndex: number): Promise<OrderList> {
-    const request = this.api.orderList(this.storeId, this.status, pageIndex, this.cancelToken);
-    this.lastRequest = request;
-    return request;
+    return this.api.orderList(this.storeId, this.status, pageIndex, this.cancelToken);
   }
 
   protected itemsOf(page: OrderList | null): readonly (Order | null)[] | null | undefined {
@@ -49,19 +48,6 @@ export class OrderListModel extends PagedListModel<Order, OrderList> {
 
   protected override nextPageIndex(): number {
     return (this.lastPage?.model?.number ?? -1) + 1;
-  }
-
-  /** On a reload an empty page is a success with no orders, not "暂无数据". */
-  override async refreshData(): Promise<ViewState> {
-    const done = super.refreshData();
-    // The base asked for the page synchronously: this is that request.
-    const request = this.lastRequest;
-    await done;
-    const page = await request?.catch(() => null);
-    if (page != null && this.lastPage === page && this.items.length === 0) {
-      this.viewState = ViewState.success;
-    }
-    return this.viewState;
   }
 
   /** Asks for nothing before a page with its number has arrived. */
