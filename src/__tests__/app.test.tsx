@@ -50,7 +50,11 @@ function renderApp() {
 const storeIndex =
   '{"code":0,"data":{"STORE_BASE_INFO":{"id":2,"name":"Qorvia商城"},' +
   '"NAVIGATOR":[{"id":1,"title":"找店铺","jumpType":"JUMP_IN_STORE_SEARCH"}]}}';
-const homeShown = () => screen.findByRole('button', { name: '找店铺' });
+// The home page is fully drawn once its lower sections, a frame later, are there.
+const homeShown = async () => {
+  await screen.findByTestId('home-lower');
+  return screen.getByRole('button', { name: '找店铺' });
+};
 
 describe('the app', () => {
   it('starts on "/" (logged with null), hands over to the main page once, which loads', async () => {

@@ -121,7 +121,7 @@ export function HomeScreen() {
         {news.length > 0 ? <HomeNews newsList={news} /> : null}
         <View style={{ height: s(12) }} />
         {lowerShown ? (
-          <>
+          <View style={styles.lower} testID="home-lower">
             <HomeGroup floorList={present(index.PIN_GOU_LIST)} onEnd={fetchStoreIndex} />
             <View style={{ height: s(8) }} />
             <HomeRush floorList={present(index.QIANG_GOU_LIST)} />
@@ -130,7 +130,7 @@ export function HomeScreen() {
             <View style={{ height: s(8) }} />
             <HomeFloor floorList={present(index.FLOOR_LIST)} />
             <View style={{ height: s(8) }} />
-          </>
+          </View>
         ) : null}
       </ScrollView>
     </View>
@@ -142,6 +142,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   error: { color: '#666666', fontSize: 14, textAlign: 'center' },
   body: { alignItems: 'center' },
+  lower: { alignSelf: 'stretch', alignItems: 'center' },
   bar: { flexDirection: 'row', alignItems: 'center' },
   search: {
     flex: 1,
