@@ -1,4 +1,5 @@
 import { configure } from '@testing-library/react-native';
 
-// A loaded CI machine can take longer than a second to draw a screen.
-configure({ asyncUtilTimeout: 5000 });
+// On a fresh clone nothing is in the transform cache yet, and the first render of a screen
+// compiles the modules it reaches on the way; a loaded CI machine needs seconds for that.
+configure({ asyncUtilTimeout: 15000 });

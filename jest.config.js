@@ -3,7 +3,7 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   // Waits inside a test may take up to the async-util timeout; leave room around them.
-  testTimeout: 30000,
+  testTimeout: 60000,
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',

@@ -140,7 +140,7 @@ describe('HomeScreen', () => {
     const storeIndexNew = jest.fn().mockResolvedValue(fixture());
     renderHome({ storeIndexNew });
     // The lower sections come a frame after the top of the page.
-    expect(await screen.findByText('茶香四溢', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('茶香四溢')).toBeTruthy();
     expect(screen.getByText('99元拼购 · 好茶')).toBeTruthy();
     expect(screen.getAllByText('抢').length).toBeGreaterThan(0);
     expect(screen.getByTestId('home-banner')).toBeTruthy();
@@ -154,7 +154,7 @@ describe('HomeScreen', () => {
     index.BANNER_LIST = [];
     index.NEWS_LIST = [];
     renderHome({ storeIndexNew: jest.fn().mockResolvedValue(index) });
-    await screen.findByText('茶香四溢', {}, { timeout: 5000 });
+    await screen.findByText('茶香四溢');
     expect(screen.queryByTestId('home-banner')).toBeNull();
     expect(screen.queryByTestId('home-news')).toBeNull();
   });
