@@ -1,6 +1,5 @@
 import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { getLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -11,25 +10,14 @@ import { NoScaleTextWidget } from './components/no_scale_text_widget';
 import { Navigator, ParamList, RouteParams, navigatorKey } from './core/navigation';
 import { LocaleContext } from './core/l10n/locale_context';
 import { initScreenScale, ScreenWidthContext, WEB_MAX_WIDTH } from './core/scale';
-import { Locale, resolveLocale, S } from './generated/l10n';
+import { resolveLocale, S } from './generated/l10n';
+import { deviceLocales } from './platform/locales';
 import { Routes, routeTable } from './routes';
 import { baseTheme, buildThemeData, ThemeContext } from './theme';
 
 export const APP_TITLE = 'Qorvia';
 
 const Stack = createNativeStackNavigator<ParamList>();
-
-function deviceLocales(): Locale[] {
-  try {
-    return getLocales().map((l) => ({
-      languageCode: l.languageCode ?? 'en',
-      scriptCode: /-(Hans|Hant)\b/i.exec(l.languageTag)?.[1] ?? null,
-      countryCode: l.regionCode,
-    }));
-  } catch {
-    return [];
-  }
-}
 
 function RouteScreen({ route }: { route: { name: string; params?: RouteParams } }) {
   return Routes.buildPage(route.name, route.params?.arg);

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { LogSink, setLogSink } from '../../../core/log';
 import { Navigator } from '../../../core/navigation';
@@ -22,6 +21,18 @@ jest.mock('expo-camera', () => {
   };
 });
 
+// The web build takes the scanner's web module; a test picks either.
+let mockWeb = false;
+jest.mock('../components/code_scanner', () => {
+  const React = jest.requireActual('react');
+  const native = jest.requireActual('../components/code_scanner');
+  const web = jest.requireActual('../components/code_scanner.web');
+  return {
+    CodeScanner: (props: object) =>
+      React.createElement(mockWeb ? web.CodeScanner : native.CodeScanner, props),
+  };
+});
+
 let pop: jest.SpyInstance;
 let lines: string[];
 let previousSink: LogSink;
@@ -31,6 +42,7 @@ beforeEach(() => {
   previousSink = setLogSink((l) => lines.push(l));
 });
 afterEach(() => {
+  mockWeb = false;
   pop.mockRestore();
   setLogSink(previousSink);
 });
@@ -56,7 +68,7 @@ describe('QrcodePage', () => {
   });
 
   it('in the browser takes the code from the text field', () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
+    mockWeb = true;
     render(<QrcodePage />);
     const ok = screen.getByRole('button', { name: '确定' });
     fireEvent.press(ok);
