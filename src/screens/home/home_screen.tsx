@@ -7,8 +7,8 @@ import { ScanRegisterContainer } from '../../components/scan_register_container'
 import { Text } from '../../components/text';
 import { Navigator } from '../../core/navigation';
 import { StoreIndex } from '../../core/models/store_index';
-import type { Api } from '../../core/services/api';
 import { useApi } from '../../core/providers/root_scope';
+import { useEarlyRequest } from '../../core/providers/use_early_request';
 import { useScale } from '../../core/scale';
 import { useAppTheme } from '../../theme';
 import { HomeBanner } from './components/home_banner';
@@ -60,13 +60,6 @@ function HomeAppBar({ logoUrl }: { logoUrl: string | null | undefined }) {
   );
 }
 
-function startLoad(api: Api): Promise<StoreIndex> {
-  const load = api.storeIndexNew();
-  // Its handlers come with the load effect; until then a failure is not unhandled.
-  load.catch(() => undefined);
-  return load;
-}
-
 /** The first tab: the bound store's index as one page of banners, tiles, news and sections. */
 export function HomeScreen() {
   const api = useApi();
@@ -76,16 +69,11 @@ export function HomeScreen() {
   // The sections below the first screen are drawn a frame after the top of the page.
   const [lowerShown, setLowerShown] = useState(false);
   const open = useRef(true);
-  // The first load is asked for while the tab is first drawn, so that its answer travels while
-  // the rest of the page is built; the load effect takes it over.
-  const firstLoad = useRef<Promise<StoreIndex> | null | undefined>(undefined);
-  if (firstLoad.current === undefined) firstLoad.current = startLoad(api);
-
+  // The first load is sent while the tab is first drawn; the load effect takes it over.
+  const takeFirstLoad = useEarlyRequest(() => api.storeIndexNew());
   // Loaded once when the tab is built, and again when a group-purchase period ends.
   const fetchStoreIndex = useCallback(() => {
-    const load = firstLoad.current ?? api.storeIndexNew();
-    firstLoad.current = null;
-    load.then(
+    (takeFirstLoad() ?? api.storeIndexNew()).then(
       (next) => {
         if (open.current) setIndex(next);
       },
@@ -94,7 +82,7 @@ export function HomeScreen() {
         if (open.current) setError(e instanceof Error ? e.message : String(e));
       },
     );
-  }, [api]);
+  }, [api, takeFirstLoad]);
 
   useEffect(() => {
     open.current = true;

@@ -6,6 +6,7 @@ import { log } from '../../core/log';
 import { AdConfig } from '../../core/models/ad_config';
 import { Navigator } from '../../core/navigation';
 import { useAuth } from '../../core/providers/root_scope';
+import { useEarlyRequest } from '../../core/providers/use_early_request';
 import { AdStartView } from './components/ad_start_view';
 
 export const START_AD_POSITION = 'APP_START_AD';
@@ -16,6 +17,8 @@ export function SplashPage() {
   const [config, setConfig] = useState<AdConfig | null>(null);
   const shown = useRef(true);
   const left = useRef(false);
+  // Sent while the splash is first drawn; the effect below takes it over.
+  const takeFirstAsk = useEarlyRequest(() => auth.adConfig());
 
   // Replaces this route with the main page, once whatever asks for it.
   const toMainPage = useCallback(() => {
@@ -29,7 +32,7 @@ export function SplashPage() {
   useEffect(() => {
     shown.current = true;
     let live = true;
-    auth.adConfig().then(
+    (takeFirstAsk() ?? auth.adConfig()).then(
       (settings) => {
         if (!live) return;
         // The first launch slot counts; its `enable` flag is not consulted.
@@ -51,7 +54,7 @@ export function SplashPage() {
       live = false;
       shown.current = false;
     };
-  }, [auth, toMainPage]);
+  }, [auth, toMainPage, takeFirstAsk]);
 
   return (
     <View style={styles.page} testID="splash-page">
