@@ -2,8 +2,8 @@ import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingOverlayHost } from './components/loading_overlay';
 import { NoScaleTextWidget } from './components/no_scale_text_widget';
@@ -19,6 +19,16 @@ export const APP_TITLE = 'Qorvia';
 
 const Stack = createNativeStackNavigator<ParamList>();
 
+/**
+ * Without known metrics (the web) the provider draws nothing until it has measured the insets, a
+ * pass later; the page starts without insets instead and is corrected if it has any.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 function RouteScreen({ route }: { route: { name: string; params?: RouteParams } }) {
   return Routes.buildPage(route.name, route.params?.arg);
 }
@@ -32,6 +42,7 @@ export function App() {
   const theme = useMemo(() => buildThemeData(baseTheme()), [width]); // eslint-disable-line react-hooks/exhaustive-deps
   const locale = useMemo(() => resolveLocale(deviceLocales()), []);
   const pages = useMemo(() => Object.keys(routeTable).filter((name) => routeTable[name].page), []);
+  const [metrics] = useState(startMetrics);
   const [initial] = useState(() => {
     // The initial route goes through the generator like every other, with its log line.
     Routes.generateRoute({ name: '/' });
@@ -60,7 +71,7 @@ export function App() {
     <ScreenWidthContext.Provider value={width}>
       <ThemeContext.Provider value={theme}>
         <LocaleContext.Provider value={locale}>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <SafeAreaProvider initialMetrics={metrics}>
             <View style={styles.outer}>
               <View style={[styles.column, Platform.OS === 'web' && { maxWidth: WEB_MAX_WIDTH }]}>
                 <NoScaleTextWidget>

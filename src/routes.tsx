@@ -44,14 +44,15 @@ export type ArgKind =
   /** A data record, by its record name (`Me`, `Address`, …). */
   | { kind: 'record'; name: string }
   /** The page's own argument class. */
-  | { kind: 'args'; name: string; type?: abstract new (...args: never[]) => unknown };
+  | { kind: 'args'; name: string; type?: () => abstract new (...args: never[]) => unknown };
 
 /** A page made from its route's argument (already checked and converted). */
 export type PageComponent = ComponentType<{ arg?: unknown }>;
 
 export interface RouteEntry {
   arg: ArgKind;
-  page?: PageComponent;
+  /** The page's component, looked up when a route is built: start-up loads only what it shows. */
+  page?: () => PageComponent;
 }
 
 const none: ArgKind = { kind: 'none' };
@@ -60,7 +61,7 @@ const flag: ArgKind = { kind: 'flag' };
 const text: ArgKind = { kind: 'text' };
 const record = (name: string): ArgKind => ({ kind: 'record', name });
 /** The page's own argument class; give `type` once the class exists, so arguments are checked. */
-const args = (name: string, type?: abstract new (...a: never[]) => unknown): ArgKind => ({
+const args = (name: string, type?: () => abstract new (...a: never[]) => unknown): ArgKind => ({
   kind: 'args',
   name,
   type,
@@ -68,18 +69,18 @@ const args = (name: string, type?: abstract new (...a: never[]) => unknown): Arg
 
 export const routeTable: Record<string, RouteEntry> = {
   // no argument
-  '/': { arg: none, page: SplashPage },
-  '/MainPage': { arg: none, page: MainPage },
+  '/': { arg: none, page: () => SplashPage },
+  '/MainPage': { arg: none, page: () => MainPage },
   '/RegisterPage': { arg: none },
   '/UserPasswordPage': { arg: none },
-  '/QrcodePage': { arg: none, page: QrcodePage },
+  '/QrcodePage': { arg: none, page: () => QrcodePage },
   '/ForgetPage': { arg: none },
   '/BankTypePage': { arg: none },
   '/BusinessTypeScreen': { arg: none },
   '/WithdrawEditPage': { arg: none },
   '/WithdrawAccountPage': { arg: none },
-  '/NewsPage': { arg: none, page: NewsPage },
-  '/HomeStoreScreen': { arg: none, page: HomeStoreScreen },
+  '/NewsPage': { arg: none, page: () => NewsPage },
+  '/HomeStoreScreen': { arg: none, page: () => HomeStoreScreen },
   '/CartPage': { arg: none },
   '/GroupHistoryScreen': { arg: none },
   '/PointExchangeScreen': { arg: none },
@@ -93,7 +94,7 @@ export const routeTable: Record<string, RouteEntry> = {
   // checked, but the page is made without it
   '/UserNicknamePage': { arg: record('Me') },
   // an integer id
-  '/StoreScreen': { arg: int, page: StoreScreen },
+  '/StoreScreen': { arg: int, page: () => StoreScreen },
   '/StoreManagePage': { arg: int },
   '/WithdrawPage': { arg: int },
   '/UserRenewPage': { arg: int },
@@ -102,39 +103,39 @@ export const routeTable: Record<string, RouteEntry> = {
   '/AddressPage': { arg: flag },
   '/BankPage': { arg: flag },
   // a text
-  '/LoginPage': { arg: text, page: LoginPage },
+  '/LoginPage': { arg: text, page: () => LoginPage },
   '/AccountPage': { arg: text },
   // a data record
   '/AddressEditPage': { arg: record('Address') },
   '/LogisticsPage': { arg: record('Invoice') },
-  '/StoreApplyPage': { arg: record('UserTotal'), page: StoreApplyPage },
+  '/StoreApplyPage': { arg: record('UserTotal'), page: () => StoreApplyPage },
   '/BankEditPage': { arg: record('Bank') },
   '/AccountPasswordChange': { arg: record('Account') },
   '/BusinessLevelScreen': { arg: record('BusinessType') },
   '/BusinessConditionPage': { arg: record('BusinessLevel') },
   '/NewsDetailPage': { arg: record('Link') },
-  '/ProductAreaPgScreen': { arg: record('Floor'), page: ProductAreaPgScreen },
+  '/ProductAreaPgScreen': { arg: record('Floor'), page: () => ProductAreaPgScreen },
   // the page's own argument class
-  '/ProductPage': { arg: args('ProductPageArgs', ProductPageArgs), page: ProductPage },
+  '/ProductPage': { arg: args('ProductPageArgs', () => ProductPageArgs), page: () => ProductPage },
   '/HomeSearchScreen': {
-    arg: args('HomeSearchScreenArgs', HomeSearchScreenArgs),
-    page: HomeSearchScreen,
+    arg: args('HomeSearchScreenArgs', () => HomeSearchScreenArgs),
+    page: () => HomeSearchScreen,
   },
   '/HomeCategoryScreen': {
-    arg: args('HomeCategoryScreenArgs', HomeCategoryScreenArgs),
-    page: HomeCategoryScreen,
+    arg: args('HomeCategoryScreenArgs', () => HomeCategoryScreenArgs),
+    page: () => HomeCategoryScreen,
   },
   '/StoreCategoryScreen': {
-    arg: args('StoreCategoryScreenArgs', StoreCategoryScreenArgs),
-    page: StoreCategoryScreen,
+    arg: args('StoreCategoryScreenArgs', () => StoreCategoryScreenArgs),
+    page: () => StoreCategoryScreen,
   },
   '/ProductAreaScreen': {
-    arg: args('ProductAreaScreenArgs', ProductAreaScreenArgs),
-    page: ProductAreaScreen,
+    arg: args('ProductAreaScreenArgs', () => ProductAreaScreenArgs),
+    page: () => ProductAreaScreen,
   },
   '/ProductCategoryScreen': {
-    arg: args('ProductCategoryScreenArgs', ProductCategoryScreenArgs),
-    page: ProductCategoryScreen,
+    arg: args('ProductCategoryScreenArgs', () => ProductCategoryScreenArgs),
+    page: () => ProductCategoryScreen,
   },
   '/OrderPage': { arg: args('OrderPageArgs') },
   '/OrderDetailPage': { arg: args('OrderDetailPageArgs') },
@@ -162,7 +163,7 @@ export function argumentFits(kind: ArgKind, arg: unknown): boolean {
         arg instanceof RecordBase && (arg.constructor as typeof RecordBase).recordName === kind.name
       );
     case 'args':
-      return kind.type ? arg instanceof kind.type : false;
+      return kind.type ? arg instanceof kind.type() : false;
   }
 }
 
@@ -189,7 +190,7 @@ export class Routes {
       log(`Router ${name}: argument of the wrong type, page not built`);
       return null;
     }
-    const Page = entry.page;
+    const Page = entry.page();
     const value = pageArgument(name, entry.arg, arg);
     return { settings, build: (): ReactElement => <Page arg={value} /> };
   }
@@ -198,7 +199,7 @@ export class Routes {
   static buildPage(name: string, arg: unknown): ReactElement | null {
     const entry = routeTable[name];
     if (!entry?.page) return null;
-    const Page = entry.page;
+    const Page = entry.page();
     return <Page arg={pageArgument(name, entry.arg, arg)} />;
   }
 

@@ -160,6 +160,22 @@ describe('envelope answers', () => {
   });
 });
 
+describe('uploaded pictures', () => {
+  it('are PNG bitmaps whose colour follows the path, the same each time', async () => {
+    const picture = async (p: string) => {
+      const res = await api(p);
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('content-type'), 'image/png');
+      return Buffer.from(await res.arrayBuffer());
+    };
+    const a = await picture('/upload/banner/201.jpg');
+    assert.deepEqual([...a.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    assert.equal(a.readUInt32BE(16), a.readUInt32BE(20)); // square
+    assert.deepEqual(await picture('/upload/banner/201.jpg'), a);
+    assert.notDeepEqual(await picture('/upload/banner/202.jpg'), a);
+  });
+});
+
 describe('CORS', () => {
   const preflight = (origin: string) =>
     api('/api/store/index', {

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
 
 import type { Answer, AreaFactory } from '../router';
 
@@ -15,18 +16,73 @@ function page(title: string): Answer {
   return { kind: 'raw', status: 200, body, contentType: 'text/html;charset=UTF-8' };
 }
 
-/** A flat picture whose colour follows its path, for every uploaded image. */
+const SIDE = 200;
+
+// CRC-32 of PNG chunks (polynomial 0xEDB88320).
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+function hslToRgb(h: number, s: number, l: number): [number, number, number] {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
+/** A square PNG in one colour with a lighter diagonal band, as a real upload is a bitmap. */
+function png(hue: number): Buffer {
+  const [r, g, b] = hslToRgb(hue, 0.55, 0.72);
+  const [lr, lg, lb] = hslToRgb(hue, 0.55, 0.84);
+  const rows = Buffer.alloc(SIDE * (1 + SIDE * 3));
+  for (let y = 0; y < SIDE; y++) {
+    const row = y * (1 + SIDE * 3);
+    for (let x = 0; x < SIDE; x++) {
+      const band = Math.abs(x - y) < SIDE / 8;
+      rows.set(band ? [lr, lg, lb] : [r, g, b], row + 1 + x * 3);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(SIDE, 0);
+  header.writeUInt32BE(SIDE, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const pictures = new Map<string, Buffer>();
+
+/** A picture whose colour follows its path, for every uploaded image. */
 function placeholder(path: string): Answer {
-  const hue = createHash('sha1').update(path).digest()[0] * (360 / 256);
-  const label = path.split('/').pop() ?? '';
-  const body =
-    // Stretched to whatever box shows it, as a photo drawn with "fill" would be.
-    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400" ` +
-    `preserveAspectRatio="none">` +
-    `<rect width="400" height="400" fill="hsl(${Math.round(hue)},55%,72%)"/>` +
-    `<text x="200" y="210" font-size="28" text-anchor="middle" fill="#fff" ` +
-    `font-family="sans-serif">${label.replace(/[<>&"]/g, '')}</text></svg>`;
-  return { kind: 'raw', status: 200, body, contentType: 'image/svg+xml' };
+  let body = pictures.get(path);
+  if (!body) {
+    body = png(createHash('sha1').update(path).digest()[0] * (360 / 256));
+    pictures.set(path, body);
+  }
+  return { kind: 'raw', status: 200, body, contentType: 'image/png' };
 }
 
 /** The web server beside the API: the app's web pages and uploaded pictures. */

@@ -19,7 +19,7 @@ function PickerPage({ arg }: { arg?: unknown }) {
 }
 
 beforeAll(() => {
-  routeTable['/AddressPage'].page = PickerPage;
+  routeTable['/AddressPage'].page = () => PickerPage;
 });
 afterAll(() => {
   delete routeTable['/AddressPage'].page;
@@ -84,6 +84,22 @@ describe('the app', () => {
     };
     await act(async () => {
       await Promise.allSettled([scopeApi().storeIndexNew(), scopeApi().storeIndexNew()]);
+    });
+    expect(Navigator.routeNames()).toEqual(['/MainPage', '/LoginPage']);
+  });
+
+  it('a 401 while the splash still decides opens the sign-in page with the main page beneath', async () => {
+    server.on('/api/store/index', (_req, res) => json(res, '{}', 401));
+    // The launch slots come late: the expired sign-in is answered first.
+    server.on('/s/api/ad/config', (_req, res) => {
+      setTimeout(() => json(res, '{"code":0,"data":[]}'), 300);
+    });
+    renderApp();
+    await screen.findByTestId('login-page');
+    expect(Navigator.routeNames()).toEqual(['/MainPage', '/LoginPage']);
+    // The splash, gone, hands over no second main page when its answer comes.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 400));
     });
     expect(Navigator.routeNames()).toEqual(['/MainPage', '/LoginPage']);
   });

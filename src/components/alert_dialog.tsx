@@ -13,23 +13,28 @@ export interface DialogAction {
  * A material alert dialog in the app's own theme, whatever the theme of the page beneath. A tap
  * outside it or the back key closes it only when `onDismiss` is given.
  */
-export function AlertDialog({
-  visible,
-  title,
-  content,
-  actions,
-  onDismiss,
-  testID = 'alert-dialog',
-}: {
+export function AlertDialog(props: AlertDialogProps) {
+  // A hidden dialog costs nothing: its theme is built when it shows.
+  return props.visible ? <ShownDialog {...props} /> : null;
+}
+
+interface AlertDialogProps {
   visible: boolean;
   title?: string;
   content: ReactNode;
   actions: readonly DialogAction[];
   onDismiss?: () => void;
   testID?: string;
-}) {
+}
+
+function ShownDialog({
+  title,
+  content,
+  actions,
+  onDismiss,
+  testID = 'alert-dialog',
+}: AlertDialogProps) {
   const theme = useMemo(() => buildThemeData(), []);
-  if (!visible) return null;
   return (
     <Modal
       transparent

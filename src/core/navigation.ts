@@ -144,7 +144,8 @@ export const Navigator = {
 
   /**
    * Removes every route above the last one named `anchor` and pushes `name`, in one step that
-   * keeps the routes below. Without such a route the new page becomes the only one.
+   * keeps the routes below. Without such a route (the splash still showing) the new page gets the
+   * anchor's page, without argument, beneath it: leaving it goes there, not out of the app.
    */
   pushAbove(anchor: string, name: string, arg?: unknown): void {
     if (!resolvable(name, arg)) return;
@@ -157,7 +158,12 @@ export const Navigator = {
         break;
       }
     }
-    const kept = routes.slice(0, keep + 1);
+    const kept: { name: string; params?: object }[] =
+      keep >= 0
+        ? routes.slice(0, keep + 1)
+        : resolvable(anchor, undefined)
+          ? [{ name: anchor }]
+          : [];
     const next = [...kept, { name, params: { arg } }];
     navigatorKey.dispatch(CommonActions.reset({ index: next.length - 1, routes: next } as never));
   },

@@ -358,7 +358,37 @@ export function writeJson(v: Encodable): string {
   return parts.join('');
 }
 
-function write(v: Encodable, out: string[]): void {
+/** Thrown inside the writer once a prefix of the asked length has been written. */
+class PrefixFull {}
+
+/** Where the writer puts its pieces of text. */
+interface TextSink {
+  push(...texts: string[]): void;
+}
+
+/** The JSON text cut to at most `limit` characters: for logs, which need no more. */
+export function writeJsonPrefix(v: Encodable, limit: number): { text: string; cut: boolean } {
+  let length = 0;
+  const parts: string[] = [];
+  const out: TextSink = {
+    push(...texts) {
+      for (const t of texts) {
+        parts.push(t);
+        length += t.length;
+      }
+      if (length > limit) throw new PrefixFull();
+    },
+  };
+  try {
+    write(v, out);
+  } catch (e) {
+    if (!(e instanceof PrefixFull)) throw e;
+    return { text: parts.join('').slice(0, limit), cut: true };
+  }
+  return { text: parts.join(''), cut: false };
+}
+
+function write(v: Encodable, out: TextSink): void {
   if (v === null || v === undefined) {
     out.push('null');
   } else if (typeof v === 'string') {

@@ -3,7 +3,7 @@
 
 import axios, { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 
-import { Encodable, JsonValue, parseJson, writeJson } from '../json/json';
+import { Encodable, JsonValue, parseJson, writeJson, writeJsonPrefix } from '../json/json';
 import { MASK, isSecretKey, log, maskQuery, maskSecrets } from '../log';
 import { CONNECT_TIMEOUT, RECEIVE_TIMEOUT, TimerConfig, xhrAdapter } from './xhr_adapter';
 
@@ -205,19 +205,17 @@ function describeHeaders(h: Record<string, string>): string {
 export const LOG_BODY_LIMIT = 4000;
 
 function describeBody(body: Encodable | FormBody): string {
-  let text: string;
-  if (body instanceof FormBody) text = body.describe();
-  else if (typeof body === 'string') text = body;
-  else {
-    try {
-      text = writeJson(maskSecrets(body));
-    } catch {
-      text = String(body);
-    }
+  if (body instanceof FormBody || typeof body === 'string') {
+    const text = body instanceof FormBody ? body.describe() : body;
+    return text.length > LOG_BODY_LIMIT ? `${text.slice(0, LOG_BODY_LIMIT)}… (cut)` : text;
   }
-  return text.length > LOG_BODY_LIMIT
-    ? `${text.slice(0, LOG_BODY_LIMIT)}… (${text.length - LOG_BODY_LIMIT} more)`
-    : text;
+  try {
+    // Only the part that is logged is written.
+    const { text, cut } = writeJsonPrefix(maskSecrets(body), LOG_BODY_LIMIT);
+    return cut ? `${text}… (cut)` : text;
+  } catch {
+    return String(body);
+  }
 }
 
 export const DEFAULT_TIMEOUT_MS = 5000;

@@ -10,6 +10,7 @@ import { StoreIndex } from '../../core/models/store_index';
 import { useApi } from '../../core/providers/root_scope';
 import { useEarlyRequest } from '../../core/providers/use_early_request';
 import { useScale } from '../../core/scale';
+import { whenIdle } from '../../core/when_idle';
 import { useAppTheme } from '../../theme';
 import { HomeBanner } from './components/home_banner';
 import { HomeFloor } from './components/home_floor';
@@ -19,6 +20,7 @@ import { HomeNews } from './components/home_news';
 import { HomeRush } from './components/home_rush';
 import { HomeStore } from './components/home_store';
 import { HomeSearchScreenArgs } from './home_search_screen';
+import { storeIndexAhead } from './store_index_ahead';
 
 const present = <T,>(list: readonly (T | null)[]): T[] => list.filter((x): x is T => x !== null);
 
@@ -60,17 +62,23 @@ function HomeAppBar({ logoUrl }: { logoUrl: string | null | undefined }) {
   );
 }
 
+/** Group purchases, flash sales, recommended stores, product floors. */
+const LOWER_SECTIONS = 4;
+
 /** The first tab: the bound store's index as one page of banners, tiles, news and sections. */
 export function HomeScreen() {
   const api = useApi();
   const s = useScale();
-  const [index, setIndex] = useState<StoreIndex | null>(null);
+  // The first load is the one sent ahead, else sent while the tab is first drawn; the load
+  // effect takes it over. An index that has come already is drawn at once.
+  const firstLoad = useEarlyRequest(() => storeIndexAhead.take() ?? api.storeIndexNew());
+  const takeFirstLoad = firstLoad.take;
+  const [index, setIndex] = useState<StoreIndex | null>(() => firstLoad.answered?.value ?? null);
   const [error, setError] = useState<string | null>(null);
-  // The sections below the first screen are drawn a frame after the top of the page.
-  const [lowerShown, setLowerShown] = useState(false);
+  // The sections below the first screen come one at a time when the thread is idle, after the
+  // top of the page has been drawn: touches are answered between them.
+  const [lowerShown, setLowerShown] = useState(0);
   const open = useRef(true);
-  // The first load is sent while the tab is first drawn; the load effect takes it over.
-  const takeFirstLoad = useEarlyRequest(() => api.storeIndexNew());
   // Loaded once when the tab is built, and again when a group-purchase period ends.
   const fetchStoreIndex = useCallback(() => {
     (takeFirstLoad() ?? api.storeIndexNew()).then(
@@ -93,9 +101,8 @@ export function HomeScreen() {
   }, [fetchStoreIndex]);
 
   useEffect(() => {
-    if (!index || lowerShown) return;
-    const frame = requestAnimationFrame(() => setLowerShown(true));
-    return () => cancelAnimationFrame(frame);
+    if (!index || lowerShown >= LOWER_SECTIONS) return;
+    return whenIdle(() => setLowerShown((n) => n + 1));
   }, [index, lowerShown]);
 
   if (!index) {
@@ -122,15 +129,18 @@ export function HomeScreen() {
         <View style={{ height: s(12) }} />
         {news.length > 0 ? <HomeNews newsList={news} /> : null}
         <View style={{ height: s(12) }} />
-        {lowerShown ? (
-          <View style={styles.lower} testID="home-lower">
+        {lowerShown > 0 ? (
+          <View
+            style={styles.lower}
+            testID={lowerShown === LOWER_SECTIONS ? 'home-lower' : undefined}
+          >
             <HomeGroup floorList={present(index.PIN_GOU_LIST)} onEnd={fetchStoreIndex} />
             <View style={{ height: s(8) }} />
-            <HomeRush floorList={present(index.QIANG_GOU_LIST)} />
+            {lowerShown > 1 ? <HomeRush floorList={present(index.QIANG_GOU_LIST)} /> : null}
             <View style={{ height: s(8) }} />
-            <HomeStore floorList={present(index.RECOMMEND_STORES)} />
+            {lowerShown > 2 ? <HomeStore floorList={present(index.RECOMMEND_STORES)} /> : null}
             <View style={{ height: s(8) }} />
-            <HomeFloor floorList={present(index.FLOOR_LIST)} />
+            {lowerShown > 3 ? <HomeFloor floorList={present(index.FLOOR_LIST)} /> : null}
             <View style={{ height: s(8) }} />
           </View>
         ) : null}

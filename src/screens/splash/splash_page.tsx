@@ -5,8 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { log } from '../../core/log';
 import { AdConfig } from '../../core/models/ad_config';
 import { Navigator } from '../../core/navigation';
-import { useAuth } from '../../core/providers/root_scope';
+import { useApi, useAuth } from '../../core/providers/root_scope';
 import { useEarlyRequest } from '../../core/providers/use_early_request';
+import { storeIndexAhead } from '../home/store_index_ahead';
 import { AdStartView } from './components/ad_start_view';
 
 export const START_AD_POSITION = 'APP_START_AD';
@@ -14,11 +15,18 @@ export const START_AD_POSITION = 'APP_START_AD';
 /** The first screen: the launch advertisement when its slot is configured, then the main page. */
 export function SplashPage() {
   const auth = useAuth();
+  const api = useApi();
   const [config, setConfig] = useState<AdConfig | null>(null);
   const shown = useRef(true);
   const left = useRef(false);
   // Sent while the splash is first drawn; the effect below takes it over.
-  const takeFirstAsk = useEarlyRequest(() => auth.adConfig());
+  const firstAsk = useEarlyRequest(() => {
+    // The home is the next page in every case: its index travels while the splash decides, and
+    // is asked for first so that it has come when the home is built.
+    storeIndexAhead.send(() => api.storeIndexNew());
+    return auth.adConfig();
+  });
+  const takeFirstAsk = firstAsk.take;
 
   // Replaces this route with the main page, once whatever asks for it.
   const toMainPage = useCallback(() => {

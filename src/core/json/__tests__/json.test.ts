@@ -1,5 +1,5 @@
 import { formatDouble, roundToCents, sumMoney } from '../../number_text';
-import { JsonDouble, JsonSyntaxError, parseJson, writeJson } from '../json';
+import { JsonDouble, JsonSyntaxError, parseJson, writeJson, writeJsonPrefix } from '../json';
 
 describe('parseJson', () => {
   it('keeps the key order of objects, integer-looking keys included', () => {
@@ -88,6 +88,22 @@ describe('writeJson', () => {
 
   it('writes records through toJson', () => {
     expect(writeJson({ toJson: () => new Map([['a', 1]]) })).toBe('{"a":1}');
+  });
+});
+
+describe('writeJsonPrefix', () => {
+  const tree = parseJson(
+    '{"list":[' + Array.from({ length: 50 }, (_, i) => `{"n":${i}}`).join(',') + ']}',
+  );
+  const whole = writeJson(tree);
+
+  it.each([
+    ['longer than the text', whole.length + 1, false],
+    ['exactly the text', whole.length, false],
+    ['inside the text', 37, true],
+    ['nothing', 0, true],
+  ])('a limit %s gives the text cut there, and says whether it cut', (_, limit, cut) => {
+    expect(writeJsonPrefix(tree, limit)).toEqual({ text: whole.slice(0, limit), cut });
   });
 });
 

@@ -19,6 +19,7 @@ import { groupEndTime } from '../components/home_group';
 import { onTapNavigator } from '../components/home_navigator';
 import { HomeScreen } from '../home_screen';
 import { navigatorQuery, productPageArgsOf } from '../link_query';
+import { storeIndexAhead } from '../store_index_ahead';
 
 const WEB = 'https://m.qorvia.com';
 const fixture = () =>
@@ -139,7 +140,7 @@ describe('HomeScreen', () => {
   it('loads the index once and shows every section', async () => {
     const storeIndexNew = jest.fn().mockResolvedValue(fixture());
     renderHome({ storeIndexNew });
-    // The lower sections come a frame after the top of the page.
+    // The lower sections come after the top of the page.
     expect(await screen.findByText('茶香四溢')).toBeTruthy();
     expect(screen.getByText('99元拼购 · 好茶')).toBeTruthy();
     expect(screen.getAllByText('抢').length).toBeGreaterThan(0);
@@ -147,6 +148,21 @@ describe('HomeScreen', () => {
     expect(storeIndexNew).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('floor-tab-1'));
     expect(screen.getByText('赣南脐橙 新鲜当季 5斤装')).toBeTruthy();
+  });
+
+  it('with the index come ahead it opens filled, asks for nothing, and asks again when rebuilt', async () => {
+    const storeIndexNew = jest.fn().mockResolvedValue(fixture());
+    storeIndexAhead.send(async () => fixture());
+    await act(async () => undefined);
+    const view = renderHome({ storeIndexNew });
+    // The first render already has the top of the page, no spinner before it.
+    expect(screen.getByText('云岭茶庄')).toBeTruthy();
+    expect(await screen.findByText('茶香四溢')).toBeTruthy();
+    expect(storeIndexNew).not.toHaveBeenCalled();
+    view.unmount();
+    renderHome({ storeIndexNew });
+    await screen.findByText('茶香四溢');
+    expect(storeIndexNew).toHaveBeenCalledTimes(1);
   });
 
   it('without banners and news shows neither', async () => {

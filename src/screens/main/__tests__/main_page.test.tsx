@@ -93,7 +93,11 @@ async function openMainPage() {
   const scope = new RootScope(
     { plain: memoryKeyValue(), secure: memoryKeyValue() },
     makeSettings({ crashReportAndroidAppId: 'android-app', crashReportIosAppId: 'ios-app' }),
-    { auth: auth as unknown as Auth, api: {} as Api },
+    {
+      auth: auth as unknown as Auth,
+      // The splash asks for the home's index; the home is a stub here.
+      api: { storeIndexNew: () => new Promise(() => undefined) } as unknown as Api,
+    },
   );
   const view = render(
     <RootScopeProvider scope={scope}>
@@ -169,7 +173,7 @@ describe('the back key on the main page', () => {
 
   it('a page above the main page takes the back key itself', async () => {
     const stub = () => <Text>page above</Text>;
-    routeTable['/CartPage'].page = stub;
+    routeTable['/CartPage'].page = () => stub;
     try {
       await openMainPage();
       act(() => Navigator.push('/CartPage'));

@@ -34,7 +34,7 @@ function MainStub() {
 }
 const realMain = routeTable['/MainPage'].page;
 beforeAll(() => {
-  routeTable['/MainPage'].page = MainStub;
+  routeTable['/MainPage'].page = () => MainStub;
 });
 afterAll(() => {
   routeTable['/MainPage'].page = realMain;
@@ -60,7 +60,11 @@ function start(
   adStart: () => Promise<(Ad | null)[]> = async () => adsFixture(),
 ) {
   const auth = { adConfig: jest.fn(adConfig) };
-  const api = { adStart: jest.fn(adStart) };
+  // The home's index, asked for while the splash decides, is left unanswered here.
+  const api = {
+    adStart: jest.fn(adStart),
+    storeIndexNew: jest.fn(() => new Promise(() => undefined)),
+  };
   const scope = new RootScope(
     { plain: memoryKeyValue(), secure: memoryKeyValue() },
     makeSettings({}),
@@ -192,5 +196,7 @@ describe('the splash screen', () => {
     expect(lines).toContain(logged);
     expect(api.adStart).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: '跳过' })).toBeNull();
+    // The home's index was asked for once, while the splash decided.
+    expect(api.storeIndexNew).toHaveBeenCalledTimes(1);
   });
 });
