@@ -10,7 +10,6 @@ import { StoreIndex } from '../../core/models/store_index';
 import { useApi } from '../../core/providers/root_scope';
 import { useEarlyRequest } from '../../core/providers/use_early_request';
 import { useScale } from '../../core/scale';
-import { whenIdle } from '../../core/when_idle';
 import { useAppTheme } from '../../theme';
 import { HomeBanner } from './components/home_banner';
 import { HomeFloor } from './components/home_floor';
@@ -62,9 +61,6 @@ function HomeAppBar({ logoUrl }: { logoUrl: string | null | undefined }) {
   );
 }
 
-/** Group purchases, flash sales, recommended stores, product floors. */
-const LOWER_SECTIONS = 4;
-
 /** The first tab: the bound store's index as one page of banners, tiles, news and sections. */
 export function HomeScreen() {
   const api = useApi();
@@ -75,9 +71,8 @@ export function HomeScreen() {
   const takeFirstLoad = firstLoad.take;
   const [index, setIndex] = useState<StoreIndex | null>(() => firstLoad.answered?.value ?? null);
   const [error, setError] = useState<string | null>(null);
-  // The sections below the first screen come one at a time when the thread is idle, after the
-  // top of the page has been drawn: touches are answered between them.
-  const [lowerShown, setLowerShown] = useState(0);
+  // The sections below the first screen are drawn a frame after the top of the page.
+  const [lowerShown, setLowerShown] = useState(false);
   const open = useRef(true);
   // Loaded once when the tab is built, and again when a group-purchase period ends.
   const fetchStoreIndex = useCallback(() => {
@@ -101,8 +96,9 @@ export function HomeScreen() {
   }, [fetchStoreIndex]);
 
   useEffect(() => {
-    if (!index || lowerShown >= LOWER_SECTIONS) return;
-    return whenIdle(() => setLowerShown((n) => n + 1));
+    if (!index || lowerShown) return;
+    const frame = requestAnimationFrame(() => setLowerShown(true));
+    return () => cancelAnimationFrame(frame);
   }, [index, lowerShown]);
 
   if (!index) {
@@ -129,18 +125,15 @@ export function HomeScreen() {
         <View style={{ height: s(12) }} />
         {news.length > 0 ? <HomeNews newsList={news} /> : null}
         <View style={{ height: s(12) }} />
-        {lowerShown > 0 ? (
-          <View
-            style={styles.lower}
-            testID={lowerShown === LOWER_SECTIONS ? 'home-lower' : undefined}
-          >
+        {lowerShown ? (
+          <View style={styles.lower} testID="home-lower">
             <HomeGroup floorList={present(index.PIN_GOU_LIST)} onEnd={fetchStoreIndex} />
             <View style={{ height: s(8) }} />
-            {lowerShown > 1 ? <HomeRush floorList={present(index.QIANG_GOU_LIST)} /> : null}
+            <HomeRush floorList={present(index.QIANG_GOU_LIST)} />
             <View style={{ height: s(8) }} />
-            {lowerShown > 2 ? <HomeStore floorList={present(index.RECOMMEND_STORES)} /> : null}
+            <HomeStore floorList={present(index.RECOMMEND_STORES)} />
             <View style={{ height: s(8) }} />
-            {lowerShown > 3 ? <HomeFloor floorList={present(index.FLOOR_LIST)} /> : null}
+            <HomeFloor floorList={present(index.FLOOR_LIST)} />
             <View style={{ height: s(8) }} />
           </View>
         ) : null}

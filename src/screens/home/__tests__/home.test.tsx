@@ -140,7 +140,7 @@ describe('HomeScreen', () => {
   it('loads the index once and shows every section', async () => {
     const storeIndexNew = jest.fn().mockResolvedValue(fixture());
     renderHome({ storeIndexNew });
-    // The lower sections come after the top of the page.
+    // The lower sections come a frame after the top of the page.
     expect(await screen.findByText('茶香四溢')).toBeTruthy();
     expect(screen.getByText('99元拼购 · 好茶')).toBeTruthy();
     expect(screen.getAllByText('抢').length).toBeGreaterThan(0);
