@@ -10,5 +10,6 @@ module.exports = {
     '<rootDir>/devserver/',
     '<rootDir>/dist',
   ],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   modulePathIgnorePatterns: ['<rootDir>/dist'],
 };

@@ -13,6 +13,7 @@ import { initScreenScale, ScreenWidthContext, WEB_MAX_WIDTH } from './core/scale
 import { resolveLocale, S } from './generated/l10n';
 import { deviceLocales } from './platform/locales';
 import { Routes, routeTable } from './routes';
+import type { RouteName } from './route_types';
 import { baseTheme, buildThemeData, ThemeContext } from './theme';
 
 export const APP_TITLE = 'Qorvia';
@@ -41,12 +42,15 @@ export function App() {
   // The app theme is derived from the base theme for the current width (its sizes are scaled).
   const theme = useMemo(() => buildThemeData(baseTheme()), [width]); // eslint-disable-line react-hooks/exhaustive-deps
   const locale = useMemo(() => resolveLocale(deviceLocales()), []);
-  const pages = useMemo(() => Object.keys(routeTable).filter((name) => routeTable[name].page), []);
+  const pages = useMemo(
+    () => (Object.keys(routeTable) as RouteName[]).filter((name) => routeTable[name].page),
+    [],
+  );
   const [metrics] = useState(startMetrics);
   const [initial] = useState(() => {
     // The initial route goes through the generator like every other, with its log line.
     Routes.generateRoute({ name: '/' });
-    return '/';
+    return '/' as const;
   });
 
   useEffect(() => {
@@ -59,7 +63,7 @@ export function App() {
       colors: {
         ...DefaultTheme.colors,
         primary: theme.primaryColor,
-        background: theme.scaffoldBackgroundColor,
+        background: theme.pageBackground,
         card: theme.appBar.backgroundColor,
         text: theme.appBar.titleColor,
       },
@@ -88,7 +92,7 @@ export function App() {
                       screenOptions={({ route }) => ({
                         headerShown: false,
                         animation: route.params?.animation === 'none' ? 'none' : 'default',
-                        contentStyle: { backgroundColor: theme.scaffoldBackgroundColor },
+                        contentStyle: { backgroundColor: theme.pageBackground },
                       })}
                     >
                       {pages.map((name) => (

@@ -1,8 +1,10 @@
 // The route table: every name the app opens, the kind of argument it takes and the page it
 // builds. A name whose page does not exist yet gives no route.
 
-import type { ComponentType, ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from './components/text';
 import { log } from './core/log';
 import { RecordBase } from './core/models/fields';
 import {
@@ -13,25 +15,16 @@ import {
   navigatorKey,
   setRouteGenerator,
 } from './core/navigation';
-import { HomeCategoryScreen, HomeCategoryScreenArgs } from './screens/home/home_category_screen';
-import { HomeSearchScreen, HomeSearchScreenArgs } from './screens/home/home_search_screen';
-import { NewsPage } from './screens/home/news_page';
-import { LoginPage } from './screens/mine/login_page';
-import { QrcodePage } from './screens/mine/qrcode_page';
-import { StoreApplyPage } from './screens/mine/store_apply_page';
-import { ProductAreaPgScreen } from './screens/product/product_area_pg_screen';
-import { ProductPage, ProductPageArgs } from './screens/product/product_page';
-import { ProductAreaScreen, ProductAreaScreenArgs } from './screens/product/product_area_screen';
 import {
-  ProductCategoryScreen,
+  HomeCategoryScreenArgs,
+  HomeSearchScreenArgs,
+  ProductAreaScreenArgs,
   ProductCategoryScreenArgs,
-} from './screens/product/product_category_screen';
-import { HomeStoreScreen } from './screens/store/home_store_screen';
-import {
-  StoreCategoryScreen,
+  ProductPageArgs,
   StoreCategoryScreenArgs,
-} from './screens/store/store_category_screen';
-import { StoreScreen } from './screens/store/store_screen';
+} from './route_args';
+import type { ArgParams, PageProps, RouteName } from './route_types';
+import { colors, fontSizes } from './theme';
 import { MainPage } from './screens/main/main_page';
 import { SplashPage } from './screens/splash/splash_page';
 
@@ -47,12 +40,18 @@ export type ArgKind =
   | { kind: 'args'; name: string; type?: () => abstract new (...args: never[]) => unknown };
 
 /** A page made from its route's argument (already checked and converted). */
-export type PageComponent = ComponentType<{ arg?: unknown }>;
+export type PageComponent<N extends RouteName = RouteName> = ComponentType<PageProps<N>>;
 
-export interface RouteEntry {
+/**
+ * Where a route's page comes from: the start-up pages directly, every other one from its own
+ * module, loaded when the route is first opened (on the web a chunk of its own).
+ */
+export type PageLoader<N extends RouteName> = () => PageComponent<N> | Promise<PageComponent<N>>;
+
+export interface RouteEntry<N extends RouteName = RouteName> {
   arg: ArgKind;
-  /** The page's component, looked up when a route is built: start-up loads only what it shows. */
-  page?: () => PageComponent;
+  /** The page; a name without one gives no route. */
+  page?: PageLoader<N>;
 }
 
 const none: ArgKind = { kind: 'none' };
@@ -67,20 +66,29 @@ const args = (name: string, type?: () => abstract new (...a: never[]) => unknown
   type,
 });
 
-export const routeTable: Record<string, RouteEntry> = {
+export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
   // no argument
   '/': { arg: none, page: () => SplashPage },
   '/MainPage': { arg: none, page: () => MainPage },
   '/RegisterPage': { arg: none },
   '/UserPasswordPage': { arg: none },
-  '/QrcodePage': { arg: none, page: () => QrcodePage },
+  '/QrcodePage': {
+    arg: none,
+    page: () => import('./screens/mine/qrcode_page').then((m) => m.QrcodePage),
+  },
   '/ForgetPage': { arg: none },
   '/BankTypePage': { arg: none },
   '/BusinessTypeScreen': { arg: none },
   '/WithdrawEditPage': { arg: none },
   '/WithdrawAccountPage': { arg: none },
-  '/NewsPage': { arg: none, page: () => NewsPage },
-  '/HomeStoreScreen': { arg: none, page: () => HomeStoreScreen },
+  '/NewsPage': {
+    arg: none,
+    page: () => import('./screens/home/news_page').then((m) => m.NewsPage),
+  },
+  '/HomeStoreScreen': {
+    arg: none,
+    page: () => import('./screens/store/home_store_screen').then((m) => m.HomeStoreScreen),
+  },
   '/CartPage': { arg: none },
   '/GroupHistoryScreen': { arg: none },
   '/PointExchangeScreen': { arg: none },
@@ -94,7 +102,10 @@ export const routeTable: Record<string, RouteEntry> = {
   // checked, but the page is made without it
   '/UserNicknamePage': { arg: record('Me') },
   // an integer id
-  '/StoreScreen': { arg: int, page: () => StoreScreen },
+  '/StoreScreen': {
+    arg: int,
+    page: () => import('./screens/store/store_screen').then((m) => m.StoreScreen),
+  },
   '/StoreManagePage': { arg: int },
   '/WithdrawPage': { arg: int },
   '/UserRenewPage': { arg: int },
@@ -103,39 +114,53 @@ export const routeTable: Record<string, RouteEntry> = {
   '/AddressPage': { arg: flag },
   '/BankPage': { arg: flag },
   // a text
-  '/LoginPage': { arg: text, page: () => LoginPage },
+  '/LoginPage': {
+    arg: text,
+    page: () => import('./screens/mine/login_page').then((m) => m.LoginPage),
+  },
   '/AccountPage': { arg: text },
   // a data record
   '/AddressEditPage': { arg: record('Address') },
   '/LogisticsPage': { arg: record('Invoice') },
-  '/StoreApplyPage': { arg: record('UserTotal'), page: () => StoreApplyPage },
+  '/StoreApplyPage': {
+    arg: record('UserTotal'),
+    page: () => import('./screens/mine/store_apply_page').then((m) => m.StoreApplyPage),
+  },
   '/BankEditPage': { arg: record('Bank') },
   '/AccountPasswordChange': { arg: record('Account') },
   '/BusinessLevelScreen': { arg: record('BusinessType') },
   '/BusinessConditionPage': { arg: record('BusinessLevel') },
   '/NewsDetailPage': { arg: record('Link') },
-  '/ProductAreaPgScreen': { arg: record('Floor'), page: () => ProductAreaPgScreen },
+  '/ProductAreaPgScreen': {
+    arg: record('Floor'),
+    page: () =>
+      import('./screens/product/product_area_pg_screen').then((m) => m.ProductAreaPgScreen),
+  },
   // the page's own argument class
-  '/ProductPage': { arg: args('ProductPageArgs', () => ProductPageArgs), page: () => ProductPage },
+  '/ProductPage': {
+    arg: args('ProductPageArgs', () => ProductPageArgs),
+    page: () => import('./screens/product/product_page').then((m) => m.ProductPage),
+  },
   '/HomeSearchScreen': {
     arg: args('HomeSearchScreenArgs', () => HomeSearchScreenArgs),
-    page: () => HomeSearchScreen,
+    page: () => import('./screens/home/home_search_screen').then((m) => m.HomeSearchScreen),
   },
   '/HomeCategoryScreen': {
     arg: args('HomeCategoryScreenArgs', () => HomeCategoryScreenArgs),
-    page: () => HomeCategoryScreen,
+    page: () => import('./screens/home/home_category_screen').then((m) => m.HomeCategoryScreen),
   },
   '/StoreCategoryScreen': {
     arg: args('StoreCategoryScreenArgs', () => StoreCategoryScreenArgs),
-    page: () => StoreCategoryScreen,
+    page: () => import('./screens/store/store_category_screen').then((m) => m.StoreCategoryScreen),
   },
   '/ProductAreaScreen': {
     arg: args('ProductAreaScreenArgs', () => ProductAreaScreenArgs),
-    page: () => ProductAreaScreen,
+    page: () => import('./screens/product/product_area_screen').then((m) => m.ProductAreaScreen),
   },
   '/ProductCategoryScreen': {
     arg: args('ProductCategoryScreenArgs', () => ProductCategoryScreenArgs),
-    page: () => ProductCategoryScreen,
+    page: () =>
+      import('./screens/product/product_category_screen').then((m) => m.ProductCategoryScreen),
   },
   '/OrderPage': { arg: args('OrderPageArgs') },
   '/OrderDetailPage': { arg: args('OrderDetailPageArgs') },
@@ -174,6 +199,82 @@ export function pageArgument(name: string, kind: ArgKind, arg: unknown): unknown
   return arg ?? undefined;
 }
 
+function entryOf(name: string): RouteEntry | undefined {
+  return Object.prototype.hasOwnProperty.call(routeTable, name)
+    ? (routeTable[name as RouteName] as RouteEntry)
+    : undefined;
+}
+
+/** The pages whose modules have come, by route name. */
+const loadedPages = new Map<string, PageComponent>();
+const loadingPages = new Map<string, Promise<PageComponent>>();
+
+/** The page of a route: at once when its module has come, else a promise of it. */
+function loadPage(name: string, entry: RouteEntry): PageComponent | Promise<PageComponent> {
+  const loaded = loadedPages.get(name);
+  if (loaded) return loaded;
+  let loading = loadingPages.get(name);
+  if (!loading) {
+    const made = entry.page!();
+    if (typeof made === 'function') {
+      loadedPages.set(name, made);
+      return made;
+    }
+    loading = made.then((page) => {
+      loadedPages.set(name, page);
+      return page;
+    });
+    loading.catch((e: unknown) => {
+      loadingPages.delete(name);
+      log(`Router ${name}: page failed to load: ${String(e)}`);
+    });
+    loadingPages.set(name, loading);
+  }
+  return loading;
+}
+
+/** Starts loading a route's page module ahead of its opening (a tap about to open it). */
+export function preloadPage(name: RouteName): void {
+  const entry = entryOf(name);
+  if (entry?.page) void Promise.resolve(loadPage(name, entry)).catch(() => {});
+}
+
+/** A page whose module may still be on its way: a blank page until it has come. */
+function RoutePage({ name, entry, arg }: { name: string; entry: RouteEntry; arg: unknown }) {
+  const [page, setPage] = useState<PageComponent | null>(() => {
+    const p = loadPage(name, entry);
+    return typeof p === 'function' ? p : null;
+  });
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (page) return;
+    let live = true;
+    Promise.resolve(loadPage(name, entry)).then(
+      (p) => live && setPage(() => p),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [name, entry, page]);
+  if (!page) {
+    return (
+      <View style={styles.loading} testID="page-loading">
+        {failed ? <Text style={styles.failed}>{PAGE_LOAD_FAILED}</Text> : null}
+      </View>
+    );
+  }
+  const Page = page as ComponentType<{ arg: unknown }>;
+  return <Page arg={arg} />;
+}
+
+/** Shown when a page's module could not be fetched (a lost connection on the web). */
+export const PAGE_LOAD_FAILED = '页面加载失败，请返回重试';
+
+function build(name: string, entry: RouteEntry, arg: unknown): ReactElement {
+  return <RoutePage name={name} entry={entry} arg={pageArgument(name, entry.arg, arg)} />;
+}
+
 export class Routes {
   /** The app's global navigator, usable without a view context. */
   static readonly navigatorKey = navigatorKey;
@@ -182,25 +283,20 @@ export class Routes {
   static generateRoute(settings: RouteSettings): PageRoute | null {
     const { name, arguments: arg } = settings;
     log(`----------> Router ${name} ${describeArgument(arg)} <----------`);
-    const entry = Object.prototype.hasOwnProperty.call(routeTable, name)
-      ? routeTable[name]
-      : undefined;
+    const entry = entryOf(name);
     if (!entry?.page) return null;
     if (!argumentFits(entry.arg, arg)) {
       log(`Router ${name}: argument of the wrong type, page not built`);
       return null;
     }
-    const Page = entry.page();
-    const value = pageArgument(name, entry.arg, arg);
-    return { settings, build: (): ReactElement => <Page arg={value} /> };
+    return { settings, build: (): ReactElement => build(name, entry, arg) };
   }
 
   /** Builds the page of a route already on the stack (checked when it was pushed). */
   static buildPage(name: string, arg: unknown): ReactElement | null {
-    const entry = routeTable[name];
+    const entry = entryOf(name);
     if (!entry?.page) return null;
-    const Page = entry.page();
-    return <Page arg={pageArgument(name, entry.arg, arg)} />;
+    return build(name, entry, arg);
   }
 
   static readonly push = Navigator.push;
@@ -208,11 +304,16 @@ export class Routes {
   static readonly replace = Navigator.replace;
   static readonly pop = Navigator.pop;
   /** Removes every route above "/MainPage" and pushes `name`. */
-  static pushAboveMain(name: string, arg?: unknown): void {
-    Navigator.pushAbove('/MainPage', name, arg);
+  static pushAboveMain<N extends RouteName>(name: N, ...arg: ArgParams<N>): void {
+    Navigator.pushAbove('/MainPage', name, ...arg);
   }
 }
 
 setRouteGenerator(Routes.generateRoute);
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { color: colors.hint, fontSize: fontSizes.body },
+});
 
 export { describeArgument };

@@ -5,14 +5,93 @@ import { fontFamily } from './theme_font';
 
 /** Material red. */
 export const PRIMARY_RED = '#F44336';
+export const DARK_RED = '#D61034';
+
+/** Every colour the screens and components draw with, by what it is for. */
+export const colors = {
+  /** The app's red: buttons, prices, chosen tabs, the accent of both themes. */
+  primary: PRIMARY_RED,
+  /** The dark red of the sign-in, sign-up, password-reset and invitation pages. */
+  darkPrimary: DARK_RED,
+  accent: PRIMARY_RED,
+  /** Behind every page of the app theme. */
+  pageBackground: '#F0F0F0',
+  /** Behind the pages of the toolkit's own light theme. */
+  baseBackground: '#FAFAFA',
+  /** Around the phone-width column in a browser. */
+  outsideColumn: '#E0E0E0',
+  /** Cards, sections, bars and sheets. */
+  surface: '#FFFFFF',
+  /** Ordinary text. */
+  text: '#101010',
+  /** Text on the red, on pictures and on dark boxes. */
+  onPrimary: '#FFFFFF',
+  /** Secondary text: notes, empty and error texts. */
+  hint: '#666666',
+  /** Fainter text: placeholders, descriptions. */
+  faint: '#999999',
+  /** The text of the mine tab's tiles. */
+  tileText: '#494747',
+  /** The toolkit's grey: inactive marks, the badge before a sale starts. */
+  grey: '#9E9E9E',
+  /** The refresh list's band text. */
+  darkGrey: '#757575',
+  /** A light border grey: black at 12 % opacity. */
+  border: 'rgba(0,0,0,0.12)',
+  /** The thin line under a raised app bar. */
+  divider: '#DDDDDD',
+  /** Input borders of the app theme: #BBBBBB at alpha 156 of 255. */
+  inputBorder: 'rgba(187,187,187,0.612)',
+  /** Input borders of the toolkit's light theme. */
+  baseInputBorder: 'rgba(0,0,0,0.38)',
+  /** Dimmed page beneath a dialog or a sheet. */
+  scrim: 'rgba(0,0,0,0.54)',
+  /** The toast and spinner box. */
+  toast: 'rgba(0,0,0,0.9)',
+  /** The camera page and shadows. */
+  black: '#000000',
+  /** The scanner frame. */
+  scanFrame: '#18FFFF',
+  /** Negative amounts in the change log. */
+  negative: '#4CAF50',
+  transparent: 'transparent',
+} as const;
+
+/**
+ * Font sizes by role, in design pixels (scale them with `useScale`): `caption` under tiles and
+ * in grids, `body` for rows and fields, `title` for app bars.
+ */
+export const fontSizes = {
+  tiny: 8,
+  badge: 10,
+  caption: 12,
+  body: 14,
+  toast: 15,
+  subtitle: 16,
+  title: 18,
+  dialogTitle: 20,
+  back: 22,
+  headline: 24,
+} as const;
+
+/** Text styles by role; sizes in design pixels, scaled where the screen scales. */
+export const textPresets = {
+  body: { fontSize: fontSizes.body, color: colors.text },
+  caption: { fontSize: fontSizes.caption, color: colors.text },
+  hint: { fontSize: fontSizes.body, color: colors.hint },
+  faint: { fontSize: fontSizes.caption, color: colors.faint },
+  price: { fontSize: fontSizes.body, color: colors.primary },
+  onPrimary: { fontSize: fontSizes.body, color: colors.onPrimary },
+  title: { fontSize: fontSizes.title, color: colors.text },
+  dialogTitle: { fontSize: fontSizes.dialogTitle, fontWeight: '500', color: colors.text },
+} as const;
 
 /** The values screens read from the app theme. */
 export interface ThemeData {
   brightness: 'light' | 'dark';
   primaryColor: string;
-  scaffoldBackgroundColor: string;
+  pageBackground: string;
   fontFamily?: string;
-  visualDensity: 'adaptivePlatformDensity';
   textTheme: { subtitle1: number; bodyText2: number; button: number };
   appBar: {
     /** The status bar's content: dark on a light bar. */
@@ -56,17 +135,16 @@ export function baseTheme(): ThemeData {
   return {
     brightness: 'light',
     primaryColor: PRIMARY_RED,
-    scaffoldBackgroundColor: '#FAFAFA',
+    pageBackground: colors.baseBackground,
     fontFamily,
-    visualDensity: 'adaptivePlatformDensity',
     textTheme: { subtitle1: 16, bodyText2: 14, button: 14 },
     appBar: {
       statusBarStyle: 'light',
       backgroundColor: PRIMARY_RED,
       elevation: 4,
       centerTitle: false,
-      iconColor: '#FFFFFF',
-      titleColor: '#FFFFFF',
+      iconColor: colors.surface,
+      titleColor: colors.surface,
       titleFontSize: 20,
     },
     input: {
@@ -75,19 +153,19 @@ export function baseTheme(): ThemeData {
       fillColor: 'transparent',
       padding: 12,
       border: 'outline',
-      borderColor: 'rgba(0,0,0,0.38)',
+      borderColor: colors.baseInputBorder,
       borderWidth: 1,
       gapPadding: 4,
     },
     button: {
-      textColor: '#FFFFFF',
+      textColor: colors.surface,
       paddingHorizontal: 16,
       paddingVertical: 0,
       shape: 'stadium',
       color: PRIMARY_RED,
     },
     bottomNavigationBar: {
-      backgroundColor: '#FFFFFF',
+      backgroundColor: colors.surface,
       elevation: 8,
       type: 'fixed',
       selectedLabelFontSize: 14,
@@ -100,25 +178,25 @@ export function baseTheme(): ThemeData {
 export function buildThemeData(base: ThemeData = baseTheme()): ThemeData {
   return {
     ...base,
-    scaffoldBackgroundColor: '#F0F0F0',
+    pageBackground: colors.pageBackground,
     textTheme: { subtitle1: sw(13), bodyText2: sw(13), button: sw(13) },
     appBar: {
       statusBarStyle: 'dark',
-      backgroundColor: '#FFFFFF',
+      backgroundColor: colors.surface,
       elevation: 0,
       centerTitle: true,
-      iconColor: '#101010',
-      titleColor: '#101010',
+      iconColor: colors.text,
+      titleColor: colors.text,
       titleFontSize: sw(18),
     },
     input: {
       dense: true,
       filled: true,
-      fillColor: '#FFFFFF',
+      fillColor: colors.surface,
       padding: sw(8),
       border: 'outline',
       // #BBBBBB at alpha 156 of 255.
-      borderColor: 'rgba(187,187,187,0.612)',
+      borderColor: colors.inputBorder,
       borderWidth: 1,
       gapPadding: 4,
     },
@@ -130,7 +208,7 @@ export function buildThemeData(base: ThemeData = baseTheme()): ThemeData {
       color: base.primaryColor,
     },
     bottomNavigationBar: {
-      backgroundColor: '#FFFFFF',
+      backgroundColor: colors.surface,
       elevation: 0,
       type: 'fixed',
       selectedLabelFontSize: sw(10),
@@ -139,8 +217,6 @@ export function buildThemeData(base: ThemeData = baseTheme()): ThemeData {
   };
 }
 
-export const DARK_RED = '#D61034';
-
 /** The dark red theme of the sign-in, sign-up, password-reset and invitation pages. */
 export function darkTheme(): ThemeData {
   const base = baseTheme();
@@ -148,7 +224,7 @@ export function darkTheme(): ThemeData {
     ...base,
     brightness: 'dark',
     primaryColor: DARK_RED,
-    scaffoldBackgroundColor: DARK_RED,
+    pageBackground: DARK_RED,
     fontFamily: undefined,
     button: { ...base.button, color: DARK_RED, height: 46 },
     input: { ...base.input, border: 'none', borderWidth: 0 },
@@ -157,8 +233,8 @@ export function darkTheme(): ThemeData {
       statusBarStyle: 'light',
       backgroundColor: 'transparent',
       elevation: 0,
-      iconColor: '#FFFFFF',
-      titleColor: '#FFFFFF',
+      iconColor: colors.surface,
+      titleColor: colors.surface,
     },
   };
 }

@@ -131,8 +131,9 @@ describe('the app', () => {
     await homeShown();
     act(() => {
       Navigator.push('/CartPage');
-      Navigator.push('/addresspage');
-      Navigator.push('/AddressPage', 'yes');
+      // Names and arguments from outside the type check (links, old state) are checked again.
+      Navigator.push('/addresspage' as '/CartPage');
+      Navigator.push('/AddressPage', 'yes' as never);
     });
     await waitFor(() => expect(Navigator.routeNames()).toEqual(['/MainPage']));
     expect(lines).toContain('----------> Router /addresspage null <----------');

@@ -1,6 +1,7 @@
 import { setLogSink } from '../core/log';
 import { Me } from '../core/models/me';
 import { UserTotal } from '../core/models/user_total';
+import type { RouteName } from '../route_types';
 import { Routes, argumentFits, describeArgument, pageArgument, routeTable } from '../routes';
 
 let lines: string[];
@@ -20,7 +21,7 @@ describe('route table', () => {
     ['/CartPage', 'ignored', undefined],
     ['/StoreScreen', 15, 15],
   ])('%s given %p makes its page with %p', (name, arg, expected) => {
-    expect(pageArgument(name, routeTable[name].arg, arg)).toEqual(expected);
+    expect(pageArgument(name, routeTable[name as RouteName].arg, arg)).toEqual(expected);
   });
 
   it.each([
@@ -36,7 +37,7 @@ describe('route table', () => {
     ['/UserPage', undefined, true],
     ['/ProductPage', { miaId: 1 }, false],
   ])('%s takes %p: %p', (name, arg, fits) => {
-    expect(argumentFits(routeTable[name].arg, arg)).toBe(fits);
+    expect(argumentFits(routeTable[name as RouteName].arg, arg)).toBe(fits);
   });
 
   it('knows every name letter for letter, and only those', () => {

@@ -6,7 +6,7 @@ import type { Product, StoreProductQuery } from '../core/models/store_product_qu
 import { Navigator } from '../core/navigation';
 import { useApi } from '../core/providers/root_scope';
 import { useScale } from '../core/scale';
-import { ProductPageArgs } from '../screens/product/product_page';
+import { ProductPageArgs } from '@/route_args';
 import { useAppTheme } from '../theme';
 import { ImageNetwork } from './image_network';
 import { LoadingOverlay } from './loading_overlay';

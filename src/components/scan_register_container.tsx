@@ -64,7 +64,7 @@ export function ScanRegisterContainer({
     running.current = true;
     try {
       log('_onTap');
-      const text = await Navigator.pushForResult<string>('/QrcodePage');
+      const text = await Navigator.pushForResult('/QrcodePage');
       log(`text = ${text ?? null}`);
       if (typeof text !== 'string') return;
       const query = registrationQuery(text);

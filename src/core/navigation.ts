@@ -10,6 +10,7 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
+import type { ArgParams, RouteArgs, RouteName, RouteResults, ResultRoute } from '../route_types';
 import { writeJson } from './json/json';
 import { log, maskSecrets } from './log';
 import { RecordBase } from './models/fields';
@@ -45,7 +46,8 @@ export interface RouteParams {
   animation?: 'none';
 }
 
-export type ParamList = Record<string, RouteParams | undefined>;
+/** The stack's param list: every route carries its argument in `RouteParams`. */
+export type ParamList = { [N in RouteName]: (RouteParams & { arg?: RouteArgs[N] }) | undefined };
 
 export const navigatorKey = createNavigationContainerRef<ParamList>();
 
@@ -106,13 +108,17 @@ export const Navigator = {
     return navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
   },
 
-  push(name: string, arg?: unknown): void {
+  push<N extends RouteName>(name: N, ...[arg]: ArgParams<N>): void {
     if (!resolvable(name, arg)) return;
     navigatorKey.dispatch(StackActions.push(name, { arg }));
   },
 
   /** Opens a page that hands back a result; resolves with nothing when it is left by back. */
-  pushForResult<T>(name: string, arg?: unknown): Promise<T | undefined> {
+  pushForResult<N extends ResultRoute>(
+    name: N,
+    ...[arg]: ArgParams<N>
+  ): Promise<RouteResults[N] | undefined> {
+    type T = RouteResults[N];
     if (!resolvable(name, arg)) return Promise.resolve(undefined);
     const resultId = `r${nextResultId++}`;
     const result = new Promise<T | undefined>((resolve) => {
@@ -123,7 +129,11 @@ export const Navigator = {
   },
 
   /** Replaces the top page; `animated: false` swaps it without a transition. */
-  replace(name: string, arg?: unknown, opts: { animated?: boolean } = {}): void {
+  replace<N extends RouteName>(
+    name: N,
+    arg: RouteArgs[N],
+    opts: { animated?: boolean } = {},
+  ): void {
     if (!resolvable(name, arg)) return;
     const params: RouteParams = { arg };
     if (opts.animated === false) params.animation = 'none';
@@ -147,7 +157,7 @@ export const Navigator = {
    * keeps the routes below. Without such a route (the splash still showing) the new page gets the
    * anchor's page, without argument, beneath it: leaving it goes there, not out of the app.
    */
-  pushAbove(anchor: string, name: string, arg?: unknown): void {
+  pushAbove<N extends RouteName>(anchor: RouteName, name: N, ...[arg]: ArgParams<N>): void {
     if (!resolvable(name, arg)) return;
     const state = navigatorKey.getRootState();
     const routes = state?.routes ?? [];

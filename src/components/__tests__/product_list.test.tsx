@@ -10,7 +10,7 @@ import { Navigator } from '../../core/navigation';
 import { RootScope, RootScopeProvider } from '../../core/providers/root_scope';
 import type { Api } from '../../core/services/api';
 import { memoryKeyValue } from '../../platform/storage/device_store';
-import { ProductPageArgs } from '../../screens/product/product_page';
+import { ProductPageArgs } from '@/route_args';
 import { LoadingOverlay, LoadingOverlayHost } from '../loading_overlay';
 import { ProductList, ProductListProps } from '../product_list';
 

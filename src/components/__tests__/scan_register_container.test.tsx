@@ -37,7 +37,7 @@ jest.mock('expo-camera', () => {
   };
 });
 
-const Stack = createNativeStackNavigator<ParamList>();
+const Stack = createNativeStackNavigator<Record<string, ParamList[keyof ParamList]>>();
 
 function HostPage() {
   return (
@@ -47,7 +47,7 @@ function HostPage() {
   );
 }
 
-const pages: Record<string, ComponentType<{ arg?: unknown }>> = {
+const pages: Record<string, ComponentType<{ arg: never }>> = {
   '/Host': HostPage,
   '/QrcodePage': QrcodePage,
   '/LoginPage': LoginPage,
@@ -55,7 +55,7 @@ const pages: Record<string, ComponentType<{ arg?: unknown }>> = {
 
 function Page({ route }: { route: { name: string; params?: RouteParams } }) {
   const P = pages[route.name];
-  return <P arg={route.params?.arg} />;
+  return <P arg={route.params?.arg as never} />;
 }
 
 let lines: string[];

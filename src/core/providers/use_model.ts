@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { ChangeNotifier } from './change_notifier';
+import { makeDeferred } from './view_model';
 
 /** Re-renders on every notify of `model`, also when nothing it holds has changed. */
 export function useListenable<T extends ChangeNotifier>(model: T): T {
@@ -19,10 +20,16 @@ export function useListenable<T extends ChangeNotifier>(model: T): T {
 // The ref is filled once during the first render, the documented way to make an object once.
 /* eslint-disable react-hooks/refs */
 export function useViewModel<T extends ChangeNotifier>(factory: () => T): T {
-  const ref = useRef<{ model: T; disposeTimer?: ReturnType<typeof setTimeout> } | null>(null);
-  if (ref.current === null) ref.current = { model: factory() };
+  const ref = useRef<{
+    model: T;
+    starts: (() => void)[];
+    disposeTimer?: ReturnType<typeof setTimeout>;
+  } | null>(null);
+  // The factory may start loads: they are held back until the effect below, render stays pure.
+  if (ref.current === null) ref.current = makeDeferred(factory);
   const holder = ref.current;
   useEffect(() => {
+    for (const start of holder.starts.splice(0)) start();
     if (holder.disposeTimer !== undefined) {
       clearTimeout(holder.disposeTimer);
       holder.disposeTimer = undefined;

@@ -12,6 +12,24 @@ export enum ViewState {
 
 let nextId = 1;
 
+/** While a screen makes its models, their first loads wait for the screen's effect. */
+let deferredStarts: (() => void)[] | null = null;
+
+/**
+ * Runs `factory` with every load it starts held back; `starts` sends them. A screen makes its
+ * models during render, where nothing may be sent, and starts them once it is mounted.
+ */
+export function makeDeferred<T>(factory: () => T): { model: T; starts: (() => void)[] } {
+  const outer = deferredStarts;
+  const starts: (() => void)[] = [];
+  deferredStarts = starts;
+  try {
+    return { model: factory(), starts };
+  } finally {
+    deferredStarts = outer;
+  }
+}
+
 /** Base of every page view model. */
 export class ViewModel extends ChangeNotifier {
   /** Handed to the service calls that take one; cancelled on dispose. */
@@ -22,6 +40,18 @@ export class ViewModel extends ChangeNotifier {
   constructor() {
     super();
     log(`${this} init`);
+  }
+
+  /**
+   * Starts the model's first load: at once, or, when the model is made by a screen, once the
+   * screen is mounted (see `makeDeferred`).
+   */
+  protected startLoad(load: () => Promise<unknown>): void {
+    const run = () => {
+      if (!this.disposed) void load();
+    };
+    if (deferredStarts) deferredStarts.push(run);
+    else run();
   }
 
   override toString(): string {

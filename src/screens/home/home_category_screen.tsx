@@ -1,16 +1,10 @@
 import { StyleSheet, View } from 'react-native';
+import type { PageProps } from '@/route_types';
 
-/** The argument of `HomeCategoryScreen`; every field is optional. */
-export class HomeCategoryScreenArgs {
-  /** True: a tapped category is handed back to the opener instead of opening its products. */
-  selectMode?: boolean;
-  constructor(init: Partial<HomeCategoryScreenArgs> = {}) {
-    Object.assign(this, init);
-  }
-}
+export { HomeCategoryScreenArgs } from '../../route_args';
 
 /** The category browser; an empty page until the full screen is built. */
-export function HomeCategoryScreen(_props: { arg?: unknown }) {
+export function HomeCategoryScreen(_props: PageProps<'/HomeCategoryScreen'>) {
   return <View style={styles.page} testID="home-category-screen" />;
 }
 

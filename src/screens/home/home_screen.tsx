@@ -18,7 +18,7 @@ import { HomeNavigator } from './components/home_navigator';
 import { HomeNews } from './components/home_news';
 import { HomeRush } from './components/home_rush';
 import { HomeStore } from './components/home_store';
-import { HomeSearchScreenArgs } from './home_search_screen';
+import { HomeSearchScreenArgs } from '@/route_args';
 import { storeIndexAhead } from './store_index_ahead';
 
 const present = <T,>(list: readonly (T | null)[]): T[] => list.filter((x): x is T => x !== null);

@@ -1,15 +1,9 @@
 import { PlaceholderPage } from '../placeholder_page';
+import type { PageProps } from '@/route_types';
 
-/** The argument of `HomeSearchScreen`; every field is optional. */
-export class HomeSearchScreenArgs {
-  storeId?: number;
-  categoryId?: number;
-  constructor(init: Partial<HomeSearchScreenArgs> = {}) {
-    Object.assign(this, init);
-  }
-}
+export { HomeSearchScreenArgs } from '../../route_args';
 
 /** The product search; the full screen comes later. */
-export function HomeSearchScreen({ arg }: { arg?: unknown }) {
+export function HomeSearchScreen({ arg }: PageProps<'/HomeSearchScreen'>) {
   return <PlaceholderPage title="搜索" arg={arg} />;
 }

@@ -1,7 +1,7 @@
 import { log } from '../../core/log';
 import { Navigator } from '../../core/navigation';
 import { Link } from '../../core/models/store_index';
-import { ProductPageArgs } from '../product/product_page';
+import { ProductPageArgs } from '@/route_args';
 
 /** A whole number from text, or undefined ("12" → 12; "12a", "", missing → undefined). */
 export function wholeNumber(text: string | null | undefined): number | undefined {

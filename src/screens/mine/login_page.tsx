@@ -2,9 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/text';
 import { DARK_RED } from '../../theme';
+import type { PageProps } from '@/route_types';
 
 /** The sign-in page; `arg` is a user name to put in the account field. */
-export function LoginPage({ arg }: { arg?: unknown }) {
+export function LoginPage({ arg }: PageProps<'/LoginPage'>) {
   const username = typeof arg === 'string' ? arg : '';
   return (
     <View style={styles.page} testID="login-page">

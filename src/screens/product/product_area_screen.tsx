@@ -1,17 +1,9 @@
 import { PlaceholderPage } from '../placeholder_page';
+import type { PageProps } from '@/route_types';
 
-/** The argument of `ProductAreaScreen`; every field is optional. */
-export class ProductAreaScreenArgs {
-  title?: string;
-  storeId?: number;
-  catalogId?: number;
-  storeAreaId?: number;
-  constructor(init: Partial<ProductAreaScreenArgs> = {}) {
-    Object.assign(this, init);
-  }
-}
+export { ProductAreaScreenArgs } from '../../route_args';
 
 /** The products of a store area; the full screen comes later. */
-export function ProductAreaScreen({ arg }: { arg?: unknown }) {
+export function ProductAreaScreen({ arg }: PageProps<'/ProductAreaScreen'>) {
   return <PlaceholderPage title="商品专区" arg={arg} />;
 }

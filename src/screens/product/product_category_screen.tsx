@@ -1,17 +1,9 @@
 import { PlaceholderPage } from '../placeholder_page';
+import type { PageProps } from '@/route_types';
 
-/** The argument of `ProductCategoryScreen`; every field is optional. */
-export class ProductCategoryScreenArgs {
-  title?: string;
-  storeId?: number;
-  categoryId?: number;
-  queryKey?: string;
-  constructor(init: Partial<ProductCategoryScreenArgs> = {}) {
-    Object.assign(this, init);
-  }
-}
+export { ProductCategoryScreenArgs } from '../../route_args';
 
 /** The products of a category or keyword; the full screen comes later. */
-export function ProductCategoryScreen({ arg }: { arg?: unknown }) {
+export function ProductCategoryScreen({ arg }: PageProps<'/ProductCategoryScreen'>) {
   return <PlaceholderPage title="商品分类" arg={arg} />;
 }

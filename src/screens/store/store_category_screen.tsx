@@ -1,14 +1,9 @@
 import { PlaceholderPage } from '../placeholder_page';
+import type { PageProps } from '@/route_types';
 
-/** The argument of `StoreCategoryScreen`; every field is optional. */
-export class StoreCategoryScreenArgs {
-  storeId?: number;
-  constructor(init: Partial<StoreCategoryScreenArgs> = {}) {
-    Object.assign(this, init);
-  }
-}
+export { StoreCategoryScreenArgs } from '../../route_args';
 
 /** The category picker of a store; the full screen comes later. */
-export function StoreCategoryScreen({ arg }: { arg?: unknown }) {
+export function StoreCategoryScreen({ arg }: PageProps<'/StoreCategoryScreen'>) {
   return <PlaceholderPage title="店铺分类" arg={arg} />;
 }

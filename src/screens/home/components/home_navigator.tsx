@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ImageNetwork } from '../../../components/image_network';
 import { LoadingOverlay } from '../../../components/loading_overlay';
 import { Text } from '../../../components/text';
+import { log } from '../../../core/log';
 import { Navigator } from '../../../core/navigation';
 import { Link } from '../../../core/models/store_index';
 import { UserTotal } from '../../../core/models/user_total';
 import { useRootScope } from '../../../core/providers/root_scope';
 import type { RootScope } from '../../../core/providers/root_scope';
 import { useScale } from '../../../core/scale';
-import { ProductAreaScreenArgs } from '../../product/product_area_screen';
-import { HomeCategoryScreenArgs } from '../home_category_screen';
+import { ProductAreaScreenArgs, HomeCategoryScreenArgs } from '@/route_args';
 import { navigatorQuery } from '../link_query';
 
 /** The summary for the store application, under the overlay; a failure is a toast. */
@@ -45,7 +45,9 @@ export function onTapNavigator(scope: RootScope, link: Link): void {
   const q = navigatorQuery(scope.settings.webBaseUrl, link.link);
   switch (link.jumpType) {
     case 'JUMP_IN_STORE':
-      Navigator.push('/StoreScreen', q.storeId);
+      // A store tile without a store opens nothing, like a link that carries nothing.
+      if (q.storeId === undefined) log(`navigator ${link.id ?? ''}: no store id`);
+      else Navigator.push('/StoreScreen', q.storeId);
       break;
     case 'JUMP_IN_STORE_AREA':
       Navigator.push(

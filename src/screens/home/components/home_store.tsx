@@ -20,7 +20,9 @@ export function HomeStore({ floorList }: { floorList: Floor[] }) {
           accessibilityRole="button"
           accessibilityLabel={floor.linkStoreName ?? '店铺'}
           testID={`store-${floor.id ?? i}`}
-          onPress={() => Navigator.push('/StoreScreen', floor.linkStoreId ?? undefined)}
+          onPress={() => {
+            if (floor.linkStoreId != null) Navigator.push('/StoreScreen', floor.linkStoreId);
+          }}
           style={[styles.card, { width: s(359), borderRadius: s(4), padding: s(4) }]}
         >
           <View style={styles.row}>

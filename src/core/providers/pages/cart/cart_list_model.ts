@@ -6,7 +6,7 @@ import { LoadModel } from '../page_model';
 export class CartListModel extends LoadModel<CartList> {
   constructor(readonly api: Api) {
     super();
-    void this._initData();
+    this.startLoad(() => this._initData());
   }
 
   get cartList(): CartList | null {

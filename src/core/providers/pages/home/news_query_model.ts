@@ -32,7 +32,7 @@ export class NewsQueryModel extends PagedListModel<Link, NewsQuery> {
     if (this.started && value === this.key) return;
     this.started = true;
     this.key = value;
-    void this._initData();
+    this.startLoad(() => this._initData());
   }
 
   get newsList(): Link[] {

@@ -7,7 +7,7 @@ export class MessageQueryModel extends PagedListModel<Message> {
   constructor(readonly api: Api) {
     super();
     this.reloadFailure = 'ignore';
-    void this._initData();
+    this.startLoad(() => this._initData());
   }
 
   get messages(): Message[] {

@@ -10,7 +10,7 @@ export class AccountListModel extends LoadModel<Account[]> {
     readonly owner: string,
   ) {
     super();
-    void this._initData();
+    this.startLoad(() => this._initData());
   }
 
   get accounts(): Account[] {

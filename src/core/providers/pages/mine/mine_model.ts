@@ -17,7 +17,7 @@ export class MineModel extends LoadModel<UserTotal> {
   ) {
     super();
     this.reloadFailure = 'keepState';
-    void this._initData();
+    this.startLoad(() => this._initData());
   }
 
   get total(): UserTotal | null {

@@ -10,7 +10,7 @@ export const NOT_APPLIED_TEXT = '操作失败：null';
 export class StoreApplyQueryModel extends LoadModel<StoreApplyQuery> {
   constructor(readonly api: Api) {
     super();
-    void this._initData();
+    this.startLoad(() => this._initData());
   }
 
   get query(): StoreApplyQuery | null {

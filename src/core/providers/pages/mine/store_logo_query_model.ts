@@ -7,7 +7,7 @@ export class StoreLogoQueryModel extends ViewModel {
 
   constructor(readonly api: Api) {
     super();
-    void this._initData();
+    this.startLoad(() => this._initData());
   }
 
   async _initData(): Promise<ViewState> {

@@ -12,7 +12,7 @@ export class UserInvitedModel extends PagedListModel<User, UserInvited> {
     readonly targetUserId: number,
   ) {
     super();
-    void this._initData();
+    this.startLoad(() => this._initData());
   }
 
   /** The users loaded so far, in the order received. */

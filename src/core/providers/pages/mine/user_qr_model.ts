@@ -5,7 +5,7 @@ import { LoadModel } from '../page_model';
 export class UserQrModel extends LoadModel<string | null> {
   constructor(readonly auth: Auth) {
     super();
-    void this._initData();
+    this.startLoad(() => this._initData());
   }
 
   get qrUrl(): string | null {

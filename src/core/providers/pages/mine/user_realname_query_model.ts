@@ -7,7 +7,7 @@ export class UserRealnameQueryModel extends LoadModel<UserRealnameQuery> {
   constructor(readonly auth: Auth) {
     super();
     this.reloadFailure = 'ignore';
-    void this._initData();
+    this.startLoad(() => this._initData());
   }
 
   get query(): UserRealnameQuery | null {

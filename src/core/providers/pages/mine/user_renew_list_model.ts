@@ -26,7 +26,7 @@ export class UserRenewListModel extends LoadModel<UserRenewList> {
     log(`${this} set businessType = ${value}`);
     if (value === this.type) return;
     this.type = value;
-    void this._initData();
+    this.startLoad(() => this._initData());
   }
 
   protected load(): Promise<UserRenewList> {

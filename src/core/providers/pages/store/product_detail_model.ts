@@ -15,7 +15,7 @@ export class ProductDetailModel extends LoadModel<ProductDetail> {
     readonly r: number | string | null,
   ) {
     super();
-    void this._initData();
+    this.startLoad(() => this._initData());
   }
 
   get detail(): ProductDetail | null {

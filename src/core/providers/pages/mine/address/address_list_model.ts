@@ -10,7 +10,7 @@ export class AddressListModel extends LoadModel<Address[]> {
     readonly selectMode: boolean,
   ) {
     super();
-    void this._initData();
+    this.startLoad(() => this._initData());
   }
 
   get addresses(): Address[] {

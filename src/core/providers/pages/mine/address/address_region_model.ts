@@ -34,7 +34,7 @@ export class AddressRegionModel extends LoadModel<Map<string, string>> {
     readonly args: RegionPickerArgs,
   ) {
     super();
-    void this._initData();
+    this.startLoad(() => this._initData());
   }
 
   get regions(): Map<string, string> {

@@ -10,7 +10,7 @@ export class BankListModel extends LoadModel<Bank[]> {
     readonly selectMode: boolean,
   ) {
     super();
-    void this._initData();
+    this.startLoad(() => this._initData());
   }
 
   get banks(): Bank[] {

@@ -9,7 +9,7 @@ export class StoreManageModel extends LoadModel<StoreTotal> {
     readonly storeId: number,
   ) {
     super();
-    void this._initData();
+    this.startLoad(() => this._initData());
   }
 
   get total(): StoreTotal | null {

@@ -6,7 +6,7 @@ import { LoadModel } from '../../page_model';
 export class WithdrawAccountModel extends LoadModel<Map<string, JsonValue>> {
   constructor(readonly api: Api) {
     super();
-    void this._initData();
+    this.startLoad(() => this._initData());
   }
 
   get accounts(): Map<string, JsonValue> {

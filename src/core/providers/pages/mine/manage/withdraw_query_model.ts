@@ -18,7 +18,7 @@ export class WithdrawQueryModel extends PagedListModel<Withdraw> {
   ) {
     super();
     this.failOnEmpty = false;
-    void this._initData();
+    this.startLoad(() => this._initData());
   }
 
   get withdraws(): Withdraw[] {

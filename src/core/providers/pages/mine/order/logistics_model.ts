@@ -10,7 +10,7 @@ export class LogisticsModel extends LoadModel<Logistics> {
     readonly invoice: Invoice,
   ) {
     super();
-    void this._initData();
+    this.startLoad(() => this._initData());
   }
 
   get logistics(): Logistics | null {

@@ -11,7 +11,7 @@ export class OrderDetailModel extends LoadModel<OrderDetail> {
     readonly code: string,
   ) {
     super();
-    void this._initData();
+    this.startLoad(() => this._initData());
   }
 
   get detail(): OrderDetail | null {

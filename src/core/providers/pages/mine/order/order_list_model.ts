@@ -27,7 +27,7 @@ export class OrderListModel extends PagedListModel<Order, OrderList> {
   ) {
     super();
     this.status = orderStatusOfTab(tabIndex);
-    void this._initData();
+    this.startLoad(() => this._initData());
   }
 
   get orders(): Order[] {
