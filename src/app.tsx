@@ -7,6 +7,7 @@ import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-sa
 
 import { LoadingOverlayHost } from './components/loading_overlay';
 import { NoScaleTextWidget } from './components/no_scale_text_widget';
+import { SheetHost } from './components/sheet_host';
 import { Navigator, ParamList, RouteParams, navigatorKey } from './core/navigation';
 import { LocaleContext } from './core/l10n/locale_context';
 import { initScreenScale, ScreenWidthContext, WEB_MAX_WIDTH } from './core/scale';
@@ -100,6 +101,7 @@ export function App() {
                       ))}
                     </Stack.Navigator>
                   </NavigationContainer>
+                  <SheetHost />
                   <LoadingOverlayHost />
                 </NoScaleTextWidget>
               </View>
