@@ -64,7 +64,7 @@ export interface RouteArgs {
   '/AddressPage': boolean | undefined;
   '/BankPage': boolean | undefined;
   '/LoginPage': string | undefined;
-  '/AccountPage': string;
+  '/AccountPage': string | undefined;
   /** Absent: a new address. */
   '/AddressEditPage': Address | undefined;
   '/LogisticsPage': Invoice;
