@@ -8,3 +8,15 @@ export function useLatest<T>(value: T): { readonly current: T } {
   });
   return ref;
 }
+
+/** Whether the component is still shown: false once it has gone, for answers that come late. */
+export function useShown(): { readonly current: boolean } {
+  const ref = useRef(false);
+  useLayoutEffect(() => {
+    ref.current = true;
+    return () => {
+      ref.current = false;
+    };
+  }, []);
+  return ref;
+}

@@ -128,6 +128,11 @@ export const Navigator = {
     return result;
   },
 
+  /** Opens a page and resolves once it is closed, whichever way (for reloads after it). */
+  async pushAndWait<N extends RouteName>(name: N, ...[arg]: ArgParams<N>): Promise<void> {
+    await (Navigator.pushForResult as (n: RouteName, a?: unknown) => Promise<unknown>)(name, arg);
+  },
+
   /** Replaces the top page; `animated: false` swaps it without a transition. */
   replace<N extends RouteName>(
     name: N,
