@@ -1,10 +1,19 @@
 import { randomBytes } from 'node:crypto';
 
 import { type JsonObject, type JsonValue, writeJson } from '../../src/core/json/json';
-import { answer, fixtureTree } from '../request_helpers';
+import {
+  answer,
+  BAD_REQUEST,
+  fixtureTree,
+  intOf,
+  listOf,
+  objectBodyOf,
+  objectOf,
+  reject,
+  textOf,
+} from '../request_helpers';
 import type { AreaContext, AreaFactory, DevRequest } from '../router';
 import { envelope, fixtureEnvelope } from '../router';
-import { BAD_REQUEST, intOf, listOf, objectBodyOf, objectOf, reject, textOf } from './catalog';
 
 /** The code every address SMS "sends" in development. */
 export const DEV_SMS_CODE = '123456';

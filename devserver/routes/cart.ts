@@ -1,7 +1,16 @@
 import { JsonDouble, type JsonObject, type JsonValue } from '../../src/core/json/json';
-import { answer, fixtureTree } from '../request_helpers';
+import {
+  answer,
+  BAD_REQUEST,
+  fixtureTree,
+  formOf,
+  intOf,
+  listOf,
+  objectOf,
+  reject,
+  textOf,
+} from '../request_helpers';
 import type { AreaContext, AreaFactory, DevRequest } from '../router';
-import { BAD_REQUEST, formOf, intOf, listOf, objectOf, reject, textOf } from './catalog';
 
 /** A product model that can go into the cart, gathered from the catalogue fixtures. */
 export interface ShopModel {

@@ -1,78 +1,26 @@
+import { JsonDouble, type JsonObject, type JsonValue } from '../../src/core/json/json';
 import {
-  JsonDouble,
-  type JsonObject,
-  type JsonValue,
-  isJsonObject,
-  jsonNumber,
-  parseJson,
-} from '../../src/core/json/json';
-import { answer, fixtureTree, pageOf } from '../request_helpers';
+  answer,
+  BAD_REQUEST,
+  fixtureTree,
+  intOf,
+  listOf,
+  objectBodyOf,
+  objectOf,
+  pageOf,
+  reject,
+  textOf,
+} from '../request_helpers';
 import {
   type Answer,
   type AreaContext,
   type AreaFactory,
   type DevRequest,
   envelope,
-  envelopeError,
   fixtureEnvelope,
 } from '../router';
 
-// ---- request reading and answers shared by the shop areas (catalogue, cart, order, address)
-
-export const BAD_REQUEST = '请求参数格式错误';
 export const PAGE_SIZE = 10;
-
-/** The JSON body as a tree (key order kept); an empty body reads as {}; null when not JSON. */
-export function jsonBodyOf(req: DevRequest): JsonValue | undefined {
-  const text = req.text().trim();
-  if (text === '') return new Map();
-  try {
-    return parseJson(text);
-  } catch {
-    return undefined;
-  }
-}
-
-/** The JSON body when it is an object, else null. */
-export function objectBodyOf(req: DevRequest): JsonObject | null {
-  const body = jsonBodyOf(req);
-  return isJsonObject(body) ? body : null;
-}
-
-/** The text fields of a multipart or urlencoded body, or null when it is neither. */
-export async function formOf(req: DevRequest): Promise<Map<string, string> | null> {
-  try {
-    const form = await req.form();
-    const fields = new Map<string, string>();
-    for (const key of form.keys()) {
-      const v = form.get(key);
-      if (typeof v === 'string') fields.set(key, v);
-    }
-    return fields;
-  } catch {
-    return null;
-  }
-}
-
-/** An integer from a JSON number or a decimal text; null for anything else. */
-export function intOf(v: JsonValue | string | undefined): number | null {
-  const n = typeof v === 'string' ? (/^-?\d+$/.test(v.trim()) ? Number(v) : NaN) : jsonNumber(v);
-  return n !== undefined && Number.isSafeInteger(n) ? n : null;
-}
-
-export function textOf(v: JsonValue | undefined): string | null {
-  return typeof v === 'string' ? v : null;
-}
-
-export const reject = envelopeError;
-
-export function objectOf(v: JsonValue | undefined): JsonObject | null {
-  return isJsonObject(v) ? v : null;
-}
-
-export function listOf(v: JsonValue | undefined): JsonValue[] {
-  return Array.isArray(v) ? v : [];
-}
 
 /** A money value the way the template price writes it (268.0 / "268.00", 120 / "120"). */
 export function amountLike(

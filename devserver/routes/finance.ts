@@ -3,83 +3,30 @@ import {
   type JsonValue,
   JsonDouble,
   isJsonObject,
-  jsonNumber,
-  parseJson,
 } from '../../src/core/json/json';
-import { answer, fixtureTree, pageOf, timeText } from '../request_helpers';
 import {
-  type Answer,
+  answer,
+  BAD_REQUEST,
+  centsOf,
+  done,
+  filledTextOf,
+  fixtureList,
+  fixtureObject,
+  intOf,
+  money,
+  objectBodyOf,
+  pageOf,
+  paramInt,
+  queryInt,
+  timeText,
+} from '../request_helpers';
+import {
   type AreaContext,
   type AreaFactory,
   type DevRequest,
-  envelope,
   envelopeError,
   fixtureEnvelope,
 } from '../router';
-
-// ---- request and answer helpers, shared by the account areas (merchant, user, points, group)
-
-/** A JSON object body as a tree (key order kept); null when the body is no JSON object. */
-export function bodyOf(req: DevRequest): JsonObject | null {
-  try {
-    const v = parseJson(req.text());
-    return isJsonObject(v) ? v : null;
-  } catch {
-    return null;
-  }
-}
-
-export const BAD_BODY_TEXT = '请求格式错误';
-
-/** A text that is not blank, else null. */
-export function textOf(v: JsonValue | undefined): string | null {
-  return typeof v === 'string' && v.trim() !== '' ? v : null;
-}
-
-/** An integer written as a JSON integer or as decimal text (as the back end's binder takes it). */
-export function intOf(v: JsonValue | undefined): number | null {
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-  if (typeof v === 'string' && /^-?\d{1,15}$/.test(v.trim())) return Number(v.trim());
-  return null;
-}
-
-/** A query parameter as an integer; null when absent or not one. */
-export function queryInt(req: DevRequest, name: string): number | null {
-  return intOf(req.query.get(name) ?? undefined);
-}
-
-/** A path parameter as an integer; null when not one. */
-export function paramInt(req: DevRequest, name: string): number | null {
-  return intOf(req.params[name]);
-}
-
-/** Cents of an amount written as a number or as text with at most two decimals. */
-export function centsOf(v: JsonValue | undefined): number | null {
-  const n = jsonNumber(v);
-  const text = n !== undefined ? String(n) : typeof v === 'string' ? v.trim() : '';
-  if (!/^\d{1,12}(\.\d{1,2})?$/.test(text)) return null;
-  const [whole, fraction = ''] = text.split('.');
-  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
-}
-
-/** Cents as the back end writes amounts: "1280.50". */
-export function money(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(cents);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
-
-export const done = (): Answer => envelope('null');
-
-export function fixtureObject(ctx: AreaContext, name: string): JsonObject {
-  const v = fixtureTree(ctx, name, '{}');
-  return isJsonObject(v) ? v : new Map();
-}
-
-export function fixtureList(ctx: AreaContext, name: string): JsonObject[] {
-  const v = fixtureTree(ctx, name, '[]');
-  return Array.isArray(v) ? v.filter(isJsonObject) : [];
-}
 
 /** The largest "id" of the records, 0 for none. */
 export function maxId(list: JsonObject[]): number {
@@ -166,7 +113,7 @@ export const ledgerOf = perServer<Ledger>((ctx) => {
     payCheck(a, given) {
       if (a.json.get('needPassword') === false) return null;
       if (a.password === null) return '请先设置保护密码';
-      const text = textOf(given);
+      const text = filledTextOf(given);
       if (text === null) return '请输入保护密码';
       return text === a.password ? null : '保护密码错误';
     },
@@ -241,17 +188,18 @@ export const financeArea: AreaFactory = (ctx) => {
         path: '/api/bank/update',
         auth: true,
         handler: (req) => {
-          const body = bodyOf(req);
-          if (!body) return envelopeError(BAD_BODY_TEXT);
-          const accountType = textOf(body.get('accountType'));
+          const body = objectBodyOf(req);
+          if (!body) return envelopeError(BAD_REQUEST);
+          const accountType = filledTextOf(body.get('accountType'));
           if (accountType === null) return envelopeError('请选择账号类型');
           const typeName = bankTypes().get(accountType);
           if (typeof typeName !== 'string') return envelopeError('不支持的账号类型');
-          if (textOf(body.get('bankCardId')) === null) return envelopeError('请输入银行账号');
-          if (textOf(body.get('cardOwnerName')) === null) return envelopeError('请输入姓名');
+          if (filledTextOf(body.get('bankCardId')) === null) return envelopeError('请输入银行账号');
+          if (filledTextOf(body.get('cardOwnerName')) === null) return envelopeError('请输入姓名');
           if (accountType === 'BANK_CARD') {
-            if (textOf(body.get('mainBankName')) === null) return envelopeError('请输入开户总行');
-            if (textOf(body.get('bankName')) === null) return envelopeError('请输入开户支行');
+            if (filledTextOf(body.get('mainBankName')) === null)
+              return envelopeError('请输入开户总行');
+            if (filledTextOf(body.get('bankName')) === null) return envelopeError('请输入开户支行');
           }
           const county = body.get('countyId');
           if (county !== null && county !== undefined && intOf(county) === null) {
@@ -311,13 +259,13 @@ export const financeArea: AreaFactory = (ctx) => {
         path: '/api/withdraw/create',
         auth: true,
         handler: (req) => {
-          const body = bodyOf(req);
-          if (!body) return envelopeError(BAD_BODY_TEXT);
+          const body = objectBodyOf(req);
+          if (!body) return envelopeError(BAD_REQUEST);
           // The store is the one the app works in, from its header.
           const storeId = intOf(String(req.headers.currentstoreid ?? ''));
           const storeName = storeId === null ? undefined : manageableStores(ctx).get(storeId);
           if (storeName === undefined) return envelopeError('请先选择要管理的店铺');
-          const accountType = textOf(body.get('accountType'));
+          const accountType = filledTextOf(body.get('accountType'));
           if (accountType === null) return envelopeError('请选择提现账户');
           const accountName = fixtureObject(ctx, 'withdraw_account').get(accountType);
           if (typeof accountName !== 'string') return envelopeError('该账户不能提现');
@@ -423,8 +371,8 @@ export const financeArea: AreaFactory = (ctx) => {
         path: '/api/useraccount/detail/total',
         auth: true,
         handler: (req) => {
-          const body = bodyOf(req);
-          if (!body) return envelopeError(BAD_BODY_TEXT);
+          const body = objectBodyOf(req);
+          if (!body) return envelopeError(BAD_REQUEST);
           const accountId = intOf(body.get('accountId'));
           if (accountId === null) return envelopeError('缺少账户编号');
           if (!ledger.accounts().some((a) => intOf(a.json.get('id')) === accountId)) {
@@ -462,18 +410,18 @@ export const financeArea: AreaFactory = (ctx) => {
         path: '/api/useraccount/password/change',
         auth: true,
         handler: (req) => {
-          const body = bodyOf(req);
-          if (!body) return envelopeError(BAD_BODY_TEXT);
-          const accountType = textOf(body.get('accountType'));
+          const body = objectBodyOf(req);
+          if (!body) return envelopeError(BAD_REQUEST);
+          const accountType = filledTextOf(body.get('accountType'));
           if (accountType === null) return envelopeError('缺少账户类型');
           const account = ledger.byType(accountType);
           if (!account) return envelopeError('账户不存在');
           if (account.password !== null) {
-            const old = textOf(body.get('oldPassword'));
+            const old = filledTextOf(body.get('oldPassword'));
             if (old === null) return envelopeError('请输入原保护密码');
             if (old !== account.password) return envelopeError('原保护密码错误');
           }
-          const next = textOf(body.get('newPassword1'));
+          const next = filledTextOf(body.get('newPassword1'));
           if (next === null) return envelopeError('请输入新密码');
           if (next.length < 6) return envelopeError('新密码长度不能少于6位');
           if (body.get('newPassword2') !== next) return envelopeError('两次输入的新密码不一致');

@@ -1,20 +1,20 @@
 import type { JsonObject, JsonValue } from '../../src/core/json/json';
-import { answer, pageOf } from '../request_helpers';
-import { type AreaFactory, type DevRequest, envelopeError, fixtureEnvelope } from '../router';
 import {
-  BAD_BODY_TEXT,
-  bodyOf,
+  answer,
+  BAD_REQUEST,
   centsOf,
   done,
+  filledTextOf,
   fixtureList,
   fixtureObject,
   intOf,
-  ledgerOf,
-  maxId,
   money,
+  objectBodyOf,
+  pageOf,
   paramInt,
-  textOf,
-} from './finance';
+} from '../request_helpers';
+import { ledgerOf, maxId } from './finance';
+import { type AreaFactory, type DevRequest, envelopeError, fixtureEnvelope } from '../router';
 
 /** A port's hits can be exchanged from this many on. */
 const HITS_TO_EXCHANGE = 6;
@@ -72,10 +72,10 @@ export const groupArea: AreaFactory = (ctx) => {
           const list = portList();
           t.set('curPortCount', list.length);
           t.set('portVos', pageOf(list, page, size));
-          const fee = ledger.byType(textOf(t.get('joinFeeAccountType')));
+          const fee = ledger.byType(filledTextOf(t.get('joinFeeAccountType')));
           if (fee) t.set('joinFeeAccountBalance', money(fee.cents));
           // The open-ports sheet asks for a password as the paying account does.
-          const payer = ledger.byType(textOf(t.get('openPortAccountType')));
+          const payer = ledger.byType(filledTextOf(t.get('openPortAccountType')));
           if (payer) t.set('needPassword', payer.json.get('needPassword') !== false);
           return answer(t);
         },
@@ -85,13 +85,13 @@ export const groupArea: AreaFactory = (ctx) => {
         path: '/api/grouppurchase/port/open',
         auth: true,
         handler: (req) => {
-          const body = bodyOf(req);
-          if (!body) return envelopeError(BAD_BODY_TEXT);
+          const body = objectBodyOf(req);
+          if (!body) return envelopeError(BAD_REQUEST);
           if (intOf(body.get('modelInAreaId')) === null) return envelopeError('商品不存在');
           const count = intOf(body.get('portCount'));
           if (count === null || count < 1) return envelopeError('请输入开通窗口数');
           const t = team();
-          const accountType = textOf(body.get('accountType'));
+          const accountType = filledTextOf(body.get('accountType'));
           if (accountType === null) return envelopeError('缺少支付账户');
           const account = ledger.byType(accountType);
           if (!account || accountType !== t.get('openPortAccountType')) {
@@ -148,9 +148,9 @@ export const groupArea: AreaFactory = (ctx) => {
         method: 'POST',
         path: '/api/grouppurchase/refresh',
         handler: (req) => {
-          const body = bodyOf(req);
-          if (!body) return envelopeError(BAD_BODY_TEXT);
-          if (textOf(body.get('businessType')) === null) return envelopeError('缺少业务类型');
+          const body = objectBodyOf(req);
+          if (!body) return envelopeError(BAD_REQUEST);
+          if (filledTextOf(body.get('businessType')) === null) return envelopeError('缺少业务类型');
           return fixtureEnvelope(ctx, 'group_purchase_refresh');
         },
       },
@@ -159,13 +159,13 @@ export const groupArea: AreaFactory = (ctx) => {
         path: '/api/grouppurchase/history',
         auth: true,
         handler: (req) => {
-          const body = bodyOf(req);
-          if (!body) return envelopeError(BAD_BODY_TEXT);
+          const body = objectBodyOf(req);
+          if (!body) return envelopeError(BAD_REQUEST);
           const pageIndex = intOf(body.get('pageIndex'));
           if (pageIndex === null) return envelopeError('缺少页码');
-          const year = textOf(body.get('yearCondition'));
-          const status = textOf(body.get('statusCondition'));
-          const portId = textOf(body.get('userPortMappingId'));
+          const year = filledTextOf(body.get('yearCondition'));
+          const status = filledTextOf(body.get('statusCondition'));
+          const portId = filledTextOf(body.get('userPortMappingId'));
           if (status !== null && status !== 'ALL' && !STATUS[status]) {
             return envelopeError('筛选条件错误');
           }

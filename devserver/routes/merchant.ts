@@ -1,19 +1,17 @@
 import type { JsonObject, JsonValue } from '../../src/core/json/json';
 import type { DevUser } from '../fixtures';
-import { answer } from '../request_helpers';
-import { type AreaFactory, type FormBody, envelopeError, fixtureEnvelope } from '../router';
 import {
-  BAD_BODY_TEXT,
-  NOT_YOUR_STORE_TEXT,
-  bodyOf,
+  answer,
+  BAD_REQUEST,
+  filledTextOf,
   fixtureList,
   fixtureObject,
   intOf,
-  manageableStores,
-  perServer,
+  objectBodyOf,
   queryInt,
-  textOf,
-} from './finance';
+} from '../request_helpers';
+import { NOT_YOUR_STORE_TEXT, manageableStores, perServer } from './finance';
+import { type AreaFactory, type FormBody, envelopeError, fixtureEnvelope } from '../router';
 
 /** The back end's answer to a user who has never applied for a store. */
 export const NO_APPLICATION_TEXT = '操作失败：null';
@@ -140,11 +138,11 @@ export const merchantArea: AreaFactory = (ctx) => {
         path: '/api/business/apply',
         auth: true,
         handler: (req) => {
-          const body = bodyOf(req);
-          if (!body) return envelopeError(BAD_BODY_TEXT);
+          const body = objectBodyOf(req);
+          if (!body) return envelopeError(BAD_REQUEST);
           const failure = checkLevel(
-            textOf(body.get('businessType')),
-            textOf(body.get('businessLevel')),
+            filledTextOf(body.get('businessType')),
+            filledTextOf(body.get('businessLevel')),
           );
           if (failure) return envelopeError(failure);
           const selected = body.get('selectedProducts');
@@ -163,9 +161,9 @@ export const merchantArea: AreaFactory = (ctx) => {
           // Checked in full before any cart line is made.
           const wanted: number[] = [];
           for (const entry of selected) {
-            if (!(entry instanceof Map)) return envelopeError(BAD_BODY_TEXT);
+            if (!(entry instanceof Map)) return envelopeError(BAD_REQUEST);
             const counts: JsonValue = entry.get('productCountMap') ?? new Map();
-            if (!(counts instanceof Map)) return envelopeError(BAD_BODY_TEXT);
+            if (!(counts instanceof Map)) return envelopeError(BAD_REQUEST);
             for (const [key, value] of counts) {
               const option = options.get(intOf(key) ?? -1);
               if (!option) return envelopeError('商品不存在');
@@ -223,7 +221,7 @@ export const merchantArea: AreaFactory = (ctx) => {
           try {
             form = await req.form();
           } catch {
-            return envelopeError(BAD_BODY_TEXT);
+            return envelopeError(BAD_REQUEST);
           }
           const user = req.user as DevUser;
           const old = applications.of(user);

@@ -1,7 +1,6 @@
 import type { JsonObject } from '../../src/core/json/json';
-import { answer, pageOf } from '../request_helpers';
+import { answer, done, fixtureList, intOf, pageOf, paramInt, queryInt } from '../request_helpers';
 import { type AreaFactory, envelopeError } from '../router';
-import { done, fixtureList, intOf, paramInt, queryInt } from './finance';
 
 /** The user's messages; viewing one marks it read. */
 export const messageArea: AreaFactory = (ctx) => {

@@ -1,7 +1,20 @@
 import { randomBytes } from 'node:crypto';
 
 import { JsonDouble, type JsonObject, type JsonValue, writeJson } from '../../src/core/json/json';
-import { answer, fixtureTree, pageOf, timeText } from '../request_helpers';
+import {
+  answer,
+  BAD_REQUEST,
+  fixtureTree,
+  intOf,
+  listOf,
+  objectBodyOf,
+  objectOf,
+  pageOf,
+  reject,
+  textOf,
+  timeText,
+} from '../request_helpers';
+import { PAGE_SIZE, amountLike } from './catalog';
 import type { Answer, AreaContext, AreaFactory, DevRequest } from '../router';
 import { addressBookOf, fullAddress, NO_SUCH_ADDRESS } from './address';
 import {
@@ -13,17 +26,6 @@ import {
   inStock,
   shopModels,
 } from './cart';
-import {
-  BAD_REQUEST,
-  PAGE_SIZE,
-  amountLike,
-  intOf,
-  listOf,
-  objectBodyOf,
-  objectOf,
-  reject,
-  textOf,
-} from './catalog';
 
 const NO_SUCH_ORDER = '订单不存在';
 const NO_LINES = '请选择商品';

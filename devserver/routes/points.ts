@@ -1,17 +1,18 @@
 import { type JsonObject, type JsonValue, JsonDouble } from '../../src/core/json/json';
-import { answer, pageOf, timeText } from '../request_helpers';
-import { type AreaFactory, type DevRequest, envelopeError } from '../router';
 import {
-  BAD_BODY_TEXT,
-  bodyOf,
+  answer,
+  BAD_REQUEST,
   done,
+  filledTextOf,
   fixtureList,
   intOf,
-  ledgerOf,
-  maxId,
   money,
-  textOf,
-} from './finance';
+  objectBodyOf,
+  pageOf,
+  timeText,
+} from '../request_helpers';
+import { ledgerOf, maxId } from './finance';
+import { type AreaFactory, type DevRequest, envelopeError } from '../router';
 
 const TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
 
@@ -33,7 +34,7 @@ export const pointsArea: AreaFactory = (ctx) => {
     fixtureList(ctx, 'point_exchange_type_out').filter((o) => o.get('accountType') !== inType);
   /** The choice with the account's balance as it now stands. */
   const withBalance = (choice: JsonObject): JsonObject => {
-    const account = ledger.byType(textOf(choice.get('accountType')));
+    const account = ledger.byType(filledTextOf(choice.get('accountType')));
     const out = new Map(choice);
     if (account) out.set('balance', new JsonDouble(account.cents / 100));
     return out;
@@ -71,11 +72,11 @@ export const pointsArea: AreaFactory = (ctx) => {
         path: '/api/point/exchange',
         auth: true,
         handler: (req) => {
-          const body = bodyOf(req);
-          if (!body) return envelopeError(BAD_BODY_TEXT);
-          const inType = textOf(body.get('inAccountType'));
+          const body = objectBodyOf(req);
+          if (!body) return envelopeError(BAD_REQUEST);
+          const inType = filledTextOf(body.get('inAccountType'));
           if (inType === null) return envelopeError('请选择兑入账户');
-          const outType = textOf(body.get('outAccountType'));
+          const outType = filledTextOf(body.get('outAccountType'));
           if (outType === null) return envelopeError('请选择兑出账户');
           const inChoice = ins().find((i) => i.get('accountType') === inType);
           const outChoice =
@@ -86,7 +87,7 @@ export const pointsArea: AreaFactory = (ctx) => {
             return envelopeError('不支持该兑换');
           }
           const unit = intOf(outChoice.get('outAmountUnit')) ?? 1;
-          const amountText = textOf(body.get('outAmount'))?.trim() ?? null;
+          const amountText = filledTextOf(body.get('outAmount'))?.trim() ?? null;
           if (amountText === null) return envelopeError('请输入兑出额度');
           const amount = /^\d{1,9}$/.test(amountText) ? Number(amountText) : 0;
           if (amount <= 0 || amount % Math.max(unit, 1) !== 0) {
@@ -110,7 +111,7 @@ export const pointsArea: AreaFactory = (ctx) => {
               ['outAccountTypeName', outChoice.get('name') ?? null],
               ['outAmount', money(-outCents)],
               ['inAmount', money(inCents)],
-              ['note', textOf(body.get('note'))],
+              ['note', filledTextOf(body.get('note'))],
               ['createTime', timeText()],
             ]),
           );
@@ -122,8 +123,8 @@ export const pointsArea: AreaFactory = (ctx) => {
         path: '/api/point/exchange/history',
         auth: true,
         handler: (req) => {
-          const body = bodyOf(req);
-          if (!body) return envelopeError(BAD_BODY_TEXT);
+          const body = objectBodyOf(req);
+          if (!body) return envelopeError(BAD_REQUEST);
           const pageIndex = intOf(body.get('pageIndex'));
           if (pageIndex === null) return envelopeError('缺少页码');
           const start = body.get('startTime') ?? null;
@@ -133,8 +134,8 @@ export const pointsArea: AreaFactory = (ctx) => {
               return envelopeError('时间格式错误');
             }
           }
-          const inType = textOf(body.get('inAccountType'));
-          const outType = textOf(body.get('outAccountType'));
+          const inType = filledTextOf(body.get('inAccountType'));
+          const outType = filledTextOf(body.get('outAccountType'));
           const kept = historyList().filter((h) => {
             const at = String(h.get('createTime') ?? '');
             return (

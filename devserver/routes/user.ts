@@ -1,7 +1,14 @@
 import type { DevUser } from '../fixtures';
-import { answer, pageOf } from '../request_helpers';
+import {
+  answer,
+  BAD_REQUEST,
+  fixtureObject,
+  intOf,
+  objectBodyOf,
+  pageOf,
+  queryInt,
+} from '../request_helpers';
 import { type AreaFactory, envelopeError, fixtureEnvelope } from '../router';
-import { BAD_BODY_TEXT, bodyOf, fixtureObject, intOf, queryInt } from './finance';
 import { storeApplicationsOf } from './merchant';
 
 /** The signed-in user's summary, the users they invited and their renewals. */
@@ -28,8 +35,8 @@ export const userArea: AreaFactory = (ctx) => {
         path: '/api/user/invited',
         auth: true,
         handler: (req) => {
-          const body = bodyOf(req);
-          if (!body) return envelopeError(BAD_BODY_TEXT);
+          const body = objectBodyOf(req);
+          if (!body) return envelopeError(BAD_REQUEST);
           const current = intOf(body.get('currentUserId'));
           const target = intOf(body.get('targetUserId'));
           const pageIndex = intOf(body.get('pageIndex'));
