@@ -6,10 +6,11 @@ const PATTERN =
 
 const utcDates = new WeakSet<Date>();
 
+/** A date-time text that is neither ISO 8601 nor "yyyy-MM-dd HH:mm:ss". */
 export class DateFormatError extends Error {
   constructor(readonly source: string) {
     super('Invalid date format');
-    this.name = 'FormatException';
+    this.name = 'DateFormatError';
   }
 }
 

@@ -240,7 +240,7 @@ function intKeyMap<T>(value: Codec<T>): Codec<Map<number, T | null>> {
 export interface EnumType<V extends string> {
   readonly enumName: string;
   readonly values: readonly V[];
-  /** Decodes a JSON value; null gives null; anything else fails with the supported values. */
+  /** Decodes a JSON value; null gives null; anything else throws a RangeError naming the supported values. */
   fromJson(v: JsonValue | undefined): V | null;
 }
 
@@ -256,10 +256,8 @@ export function defineEnum<const V extends string>(
       if (v === null || v === undefined) return null;
       const found = values.find((name) => name === v);
       if (found !== undefined) return found;
-      const text = v instanceof Map ? 'Instance of Map' : Array.isArray(v) ? String(v) : String(v);
-      return failExact(
-        `Invalid argument(s): \`${text}\` is not one of the supported values: ${values.join(', ')}`,
-      );
+      const text = v instanceof Map ? 'Instance of Map' : String(v);
+      throw new RangeError(`\`${text}\` is not one of the supported values: ${values.join(', ')}`);
     },
   } as EnumType<V> & Record<V, V>;
   for (const name of values) (e as Record<string, unknown>)[name] = name;
@@ -269,7 +267,15 @@ export function defineEnum<const V extends string>(
 function enumCodec<V extends string>(type: EnumType<V>): Codec<V> {
   return {
     name: type.enumName,
-    decode: (v) => type.fromJson(v) as V,
+    decode(v) {
+      try {
+        return type.fromJson(v) as V;
+      } catch (err) {
+        // Shown as the error's own text form: "RangeError: `x` is not one of …".
+        if (err instanceof RangeError) failExact(String(err));
+        throw err;
+      }
+    },
     encode: (v) => v,
   };
 }

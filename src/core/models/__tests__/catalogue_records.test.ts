@@ -67,7 +67,7 @@ describe('store index', () => {
   it('fails the whole index for an unknown jump type deep in a section', () => {
     const text = '{"RECOMMEND_STORES":[{"productLinks":[{"jumpType":"JUMP_IN_CART"}]}]}';
     expect(() => StoreIndex.fromJson(parseJson(text))).toThrow(
-      'Invalid argument(s): `JUMP_IN_CART` is not one of the supported values: JUMP_EMPTY, ',
+      'RangeError: `JUMP_IN_CART` is not one of the supported values: JUMP_EMPTY, ',
     );
   });
 

@@ -1,4 +1,4 @@
-import { formatIso8601, parseDateTime } from '../../dates';
+import { DateFormatError, formatIso8601, parseDateTime } from '../../dates';
 import { parseJson, writeJson } from '../../json/json';
 import { CoinType } from '../coin_type';
 import { DecodeError, F, defineRecord, listFromJson } from '../fields';
@@ -58,14 +58,19 @@ describe('field decoding', () => {
   it('fails an unknown enumeration name with the supported values', () => {
     const attempt = () => Price.fromJson(json('{"coinType":"rmb"}'));
     expect(attempt).toThrow(DecodeError);
-    expect(attempt).toThrow(
-      'Invalid argument(s): `rmb` is not one of the supported values: RMB, JFB',
-    );
+    expect(attempt).toThrow('RangeError: `rmb` is not one of the supported values: RMB, JFB');
     try {
       attempt();
     } catch (e) {
       expect((e as DecodeError).path).toBe('Price.coinType');
     }
+  });
+
+  it('throws the platform RangeError when an enumeration decodes on its own', () => {
+    expect(() => CoinType.fromJson('rmb')).toThrow(RangeError);
+    expect(() => CoinType.fromJson('rmb')).toThrow(
+      /^`rmb` is not one of the supported values: RMB, JFB$/,
+    );
   });
 
   it('reads missing keys and nulls as null or the default', () => {
@@ -137,6 +142,11 @@ describe('dates', () => {
       );
     },
   );
+
+  it('fails a bad date-time text with our own date error', () => {
+    expect(() => parseDateTime('01/06/2021')).toThrow(DateFormatError);
+    expect(String(new DateFormatError('x'))).toBe('DateFormatError: Invalid date format');
+  });
 
   it('writes local times without and UTC times with "Z"', () => {
     expect(formatIso8601(parseDateTime('2021-06-01 10:00:00'))).toBe('2021-06-01T10:00:00.000');

@@ -165,7 +165,7 @@ describe('checkout answer', () => {
 
   it('fails the answer for a pay mode it does not know', () => {
     expect(() => OrderCheckout.fromJson(parseJson('{"payMode":"UNION_PAY"}'))).toThrow(
-      'Invalid argument(s): `UNION_PAY` is not one of the supported values: FREE, JF_PAY, WX_PAY, ALI_PAY',
+      'RangeError: `UNION_PAY` is not one of the supported values: FREE, JF_PAY, WX_PAY, ALI_PAY',
     );
   });
 });

@@ -26,7 +26,7 @@ describe('product detail', () => {
     ['{"currentSku":{"3":"7"}}', 'ProductDetail.currentSku["3"]: expected int, got String "7"'],
     [
       '{"allMia":[{"pointCoins":[{"coinType":"USD"}]}]}',
-      'Invalid argument(s): `USD` is not one of the supported values: RMB, JFB',
+      'RangeError: `USD` is not one of the supported values: RMB, JFB',
     ],
     ['{"skus":[{"stock":1.5}]}', 'ProductDetail.skus[0].stock: expected int, got double 1.5'],
   ])('fails the whole detail for %s', (text, message) => {
