@@ -29,4 +29,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Colours and font sizes come from src/theme.ts.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/], Literal[value=/^(rgb|hsl)a?\\(/i]',
+          message: 'Use a colour of `colors` from @/theme (add a named token there if needed).',
+        },
+        {
+          selector:
+            "Property[key.name='fontSize'][value.type='Literal'], Property[key.name='fontSize'] > CallExpression > Literal, AssignmentPattern[left.name='fontSize'][right.type='Literal']",
+          message: 'Use a size of `fontSizes` (or a `textPresets` style) from @/theme.',
+        },
+      ],
+    },
+  },
 ]);

@@ -10,7 +10,7 @@ import { NoScaleTextWidget } from './components/no_scale_text_widget';
 import { SheetHost } from './components/sheet_host';
 import { Navigator, ParamList, RouteParams, navigatorKey } from './core/navigation';
 import { LocaleContext } from './core/l10n/locale_context';
-import { initScreenScale, ScreenWidthContext, WEB_MAX_WIDTH } from './core/scale';
+import { ScreenWidthContext, WEB_MAX_WIDTH } from './core/scale';
 import { resolveLocale, S } from './generated/l10n';
 import { deviceLocales } from './platform/locales';
 import { Routes, routeTable } from './routes';
@@ -39,9 +39,8 @@ function RouteScreen({ route }: { route: { name: string; params?: RouteParams } 
 export function App() {
   const window = useWindowDimensions();
   const width = Platform.OS === 'web' ? Math.min(window.width, WEB_MAX_WIDTH) : window.width;
-  initScreenScale(width);
   // The app theme is derived from the base theme for the current width (its sizes are scaled).
-  const theme = useMemo(() => buildThemeData(baseTheme()), [width]); // eslint-disable-line react-hooks/exhaustive-deps
+  const theme = useMemo(() => buildThemeData(baseTheme(), width), [width]);
   const locale = useMemo(() => resolveLocale(deviceLocales()), []);
   const pages = useMemo(
     () => (Object.keys(routeTable) as RouteName[]).filter((name) => routeTable[name].page),

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { sw } from './core/scale';
+import { DESIGN_WIDTH, scalerFor } from './core/scale';
 import { fontFamily } from './theme_font';
 
 /** Material red. */
@@ -40,12 +40,26 @@ export const colors = {
   border: 'rgba(0,0,0,0.12)',
   /** The thin line under a raised app bar. */
   divider: '#DDDDDD',
-  /** Input borders of the app theme: #BBBBBB at alpha 156 of 255. */
-  inputBorder: 'rgba(187,187,187,0.612)',
+  /** Input borders of the app theme and the frames of the home's products: #BBBBBB at alpha 156. */
+  outline: 'rgba(187,187,187,0.612)',
   /** Input borders of the toolkit's light theme. */
   baseInputBorder: 'rgba(0,0,0,0.38)',
   /** Dimmed page beneath a dialog or a sheet. */
   scrim: 'rgba(0,0,0,0.54)',
+  /** The update dialog's texts: black at 87 %. */
+  dialogText: 'rgba(0,0,0,0.87)',
+  /** The body text of alerts: black at 60 %. */
+  dialogBody: 'rgba(0,0,0,0.6)',
+  /** The labels of the bottom tabs not chosen. */
+  tabUnselected: 'rgba(0,0,0,0.54)',
+  /** The ripple of a pressed tile (Android) and the pressed tile's tint elsewhere. */
+  ripple: 'rgba(0,0,0,0.12)',
+  pressed: 'rgba(0,0,0,0.06)',
+  /** The box of the splash advertisement's skip button. */
+  skipBox: 'rgba(0,0,0,0.45)',
+  /** The banner's page dots: the page shown and the others. */
+  bannerDotShown: '#000000',
+  bannerDot: '#FFFFFF',
   /** The toast and spinner box. */
   toast: 'rgba(0,0,0,0.9)',
   /** The camera page and shadows. */
@@ -84,6 +98,7 @@ export const textPresets = {
   onPrimary: { fontSize: fontSizes.body, color: colors.onPrimary },
   title: { fontSize: fontSizes.title, color: colors.text },
   dialogTitle: { fontSize: fontSizes.dialogTitle, fontWeight: '500', color: colors.text },
+  dialogBody: { fontSize: fontSizes.subtitle, color: colors.dialogBody, lineHeight: 24 },
 } as const;
 
 /** The values screens read from the app theme. */
@@ -174,8 +189,9 @@ export function baseTheme(): ThemeData {
   };
 }
 
-/** The app theme, derived from the theme in force (`base`). */
-export function buildThemeData(base: ThemeData = baseTheme()): ThemeData {
+/** The app theme, derived from the theme in force (`base`), its sizes scaled for `width`. */
+export function buildThemeData(base: ThemeData = baseTheme(), width = DESIGN_WIDTH): ThemeData {
+  const sw = scalerFor(width);
   return {
     ...base,
     pageBackground: colors.pageBackground,
@@ -196,7 +212,7 @@ export function buildThemeData(base: ThemeData = baseTheme()): ThemeData {
       padding: sw(8),
       border: 'outline',
       // #BBBBBB at alpha 156 of 255.
-      borderColor: colors.inputBorder,
+      borderColor: colors.outline,
       borderWidth: 1,
       gapPadding: 4,
     },

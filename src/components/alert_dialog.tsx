@@ -1,7 +1,8 @@
 import { ReactNode, useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { buildThemeData, ThemeContext } from '../theme';
+import { useScreenWidth } from '@/core/scale';
+import { baseTheme, buildThemeData, colors, fontSizes, textPresets, ThemeContext } from '@/theme';
 import { Text } from './text';
 
 export interface DialogAction {
@@ -34,7 +35,8 @@ function ShownDialog({
   onDismiss,
   testID = 'alert-dialog',
 }: AlertDialogProps) {
-  const theme = useMemo(() => buildThemeData(), []);
+  const width = useScreenWidth();
+  const theme = useMemo(() => buildThemeData(baseTheme(), width), [width]);
   return (
     <Modal
       transparent
@@ -87,22 +89,22 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: colors.scrim,
     padding: 40,
   },
   card: {
     alignSelf: 'stretch',
     maxWidth: 400,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 4,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 8,
     elevation: 24,
   },
-  title: { fontSize: 20, fontWeight: '500', color: '#101010', marginBottom: 20 },
-  content: { fontSize: 16, color: 'rgba(0,0,0,0.6)', lineHeight: 24 },
+  title: { ...textPresets.dialogTitle, marginBottom: 20 },
+  content: textPresets.dialogBody,
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, marginRight: -16 },
   action: { minWidth: 64, height: 36, paddingHorizontal: 8, justifyContent: 'center' },
-  actionText: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  actionText: { fontSize: fontSizes.body, fontWeight: '500', textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '../core/navigation';
 import { useScale } from '../core/scale';
-import { useAppTheme } from '../theme';
+import { colors, fontSizes, useAppTheme } from '../theme';
 import { Text } from './text';
 
 /** The bar on top of a page: back button, centred title, actions; the theme's colours. */
@@ -37,7 +37,7 @@ export function AppBar({
                 style={styles.back}
                 hitSlop={8}
               >
-                <Text style={{ color: bar.iconColor, fontSize: 22 }}>‹</Text>
+                <Text style={{ color: bar.iconColor, fontSize: fontSizes.back }}>‹</Text>
               </Pressable>
             ) : null)}
         </View>
@@ -56,7 +56,9 @@ export function AppBar({
         </View>
         <View style={[styles.side, styles.actions]}>{actions}</View>
       </View>
-      {bar.elevation > 0 ? <View style={{ height: s(0.5), backgroundColor: '#DDDDDD' }} /> : null}
+      {bar.elevation > 0 ? (
+        <View style={{ height: s(0.5), backgroundColor: colors.divider }} />
+      ) : null}
     </View>
   );
 }

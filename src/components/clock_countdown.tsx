@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { log } from '../core/log';
 import { useScale } from '../core/scale';
-import { useAppTheme } from '../theme';
+import { colors, fontSizes, useAppTheme } from '../theme';
 import { Text } from './text';
 import { useLatest } from './use_latest';
 
@@ -38,7 +38,7 @@ export function ClockCountdown({
 }) {
   const theme = useAppTheme();
   const s = useScale();
-  const size = fontSize ?? s(10);
+  const size = fontSize ?? s(fontSizes.badge);
   const [parts, setParts] = useState<[string, string, string]>(['00', '00', '00']);
   const endMs = endTime ? endTime.getTime() : null;
   const endRef = useLatest(endMs);
@@ -77,10 +77,10 @@ export function ClockCountdown({
   }, [endRef, onEndRef]);
 
   const box = [styles.box, { backgroundColor: theme.primaryColor, paddingHorizontal: s(2) }];
-  const digits = { color: '#FFFFFF', fontSize: size };
+  const digits = { color: colors.onPrimary, fontSize: size };
   const colon = [
     styles.colon,
-    { color: theme.primaryColor, fontSize: s(10), marginHorizontal: s(2) },
+    { color: theme.primaryColor, fontSize: s(fontSizes.badge), marginHorizontal: s(2) },
   ];
   const [h, m, sec] = parts;
   return (

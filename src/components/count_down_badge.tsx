@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 
-import { useAppTheme } from '../theme';
+import { colors, fontSizes, useAppTheme } from '../theme';
 import { accentColor, GREY } from './accent_color';
 import { Text } from './text';
 
@@ -50,7 +50,7 @@ export function CountDownBadge({
   endTime,
   serverTime,
   marginTop = 0,
-  fontSize = 14,
+  fontSize = fontSizes.body,
   testID = 'count-down-badge',
 }: {
   startTime?: Date | null;
@@ -100,7 +100,7 @@ export function CountDownBadge({
       }}
     >
       <Image source={TIMER} style={{ width: fontSize, height: fontSize }} />
-      <Text style={{ color: '#FFFFFF', fontSize }} testID={`${testID}-time`}>
+      <Text style={{ color: colors.onPrimary, fontSize }} testID={`${testID}-time`}>
         {badgeTime(state.remaining)}
       </Text>
     </View>

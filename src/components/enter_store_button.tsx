@@ -1,7 +1,7 @@
 import { Image, View } from 'react-native';
 
 import { useScale } from '../core/scale';
-import { useAppTheme } from '../theme';
+import { fontSizes, useAppTheme } from '../theme';
 import { Text } from './text';
 
 const STORE = require('../../assets/icons/store_red.png');
@@ -23,7 +23,7 @@ export function EnterStoreButton() {
       }}
     >
       <Image source={STORE} style={{ width: s(10), height: s(10), marginRight: s(2) }} />
-      <Text style={{ color: theme.primaryColor, fontSize: s(10) }}>进店</Text>
+      <Text style={{ color: theme.primaryColor, fontSize: s(fontSizes.badge) }}>进店</Text>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { Text } from './text';
+import { colors, fontSizes } from '@/theme';
 
 export const TOAST_DURATION_MS = 2000;
 export const FADE_MS = 200;
@@ -109,7 +110,7 @@ function FadingCircle({ size = 40 }: { size?: number }) {
               width: dot,
               height: dot,
               borderRadius: dot / 2,
-              backgroundColor: '#FFFFFF',
+              backgroundColor: colors.surface,
               opacity,
             }}
           />
@@ -190,12 +191,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: {
-    backgroundColor: 'rgba(0,0,0,0.9)',
+    backgroundColor: colors.toast,
     borderRadius: 5,
     paddingHorizontal: 20,
     paddingVertical: 15,
     maxWidth: '80%',
     alignItems: 'center',
   },
-  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  text: { color: colors.onPrimary, fontSize: fontSizes.toast, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../theme';
+import { colors, fontSizes, useAppTheme } from '../theme';
 import { Text } from './text';
 
 interface LoginButtonProps {
@@ -44,7 +44,7 @@ export function LoginButton({
         {isBusy ? (
           <ActivityIndicator color={theme.button.textColor} size="small" />
         ) : (
-          <Text style={{ color: theme.button.textColor, fontSize: 18 }}>{text}</Text>
+          <Text style={{ color: theme.button.textColor, fontSize: fontSizes.title }}>{text}</Text>
         )}
       </Pressable>
     </View>
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

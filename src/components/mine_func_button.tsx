@@ -1,6 +1,7 @@
 import { Image, ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './text';
+import { colors, fontSizes } from '@/theme';
 
 /**
  * An icon over a bold caption. With `onTap` the tile is pressable; without it the tile leaves
@@ -37,7 +38,7 @@ export function MineFuncButton({
       accessibilityLabel={title}
       testID={testID ?? `mine-func-${title}`}
       onPress={onTap}
-      android_ripple={{ color: 'rgba(0,0,0,0.12)', borderless: false }}
+      android_ripple={{ color: colors.ripple, borderless: false }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       {body}
@@ -47,7 +48,7 @@ export function MineFuncButton({
 
 const styles = StyleSheet.create({
   tile: { alignItems: 'center', justifyContent: 'center', borderRadius: 4, overflow: 'hidden' },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  pressed: { backgroundColor: colors.pressed },
   icon: { width: 50, height: 50 },
-  title: { marginTop: 4, fontSize: 12, fontWeight: 'bold', color: '#494747' },
+  title: { marginTop: 4, fontSize: fontSizes.caption, fontWeight: 'bold', color: colors.tileText },
 });

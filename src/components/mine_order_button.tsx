@@ -1,7 +1,7 @@
 import { Image, ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { useScale } from '../core/scale';
-import { useAppTheme } from '../theme';
+import { colors, fontSizes, textPresets, useAppTheme } from '../theme';
 import { accentColor } from './accent_color';
 import { Text } from './text';
 
@@ -29,7 +29,7 @@ export function MineOrderButton({
       accessibilityLabel={count > 0 ? `${title} ${count}` : title}
       testID={id}
       onPress={onTap}
-      android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+      android_ripple={{ color: colors.ripple }}
       style={styles.tile}
     >
       <View>
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: '#FFFFFF', fontSize: 10, lineHeight: 12 },
-  title: { fontSize: 12, color: '#101010' },
+  count: { color: colors.onPrimary, fontSize: fontSizes.badge, lineHeight: 12 },
+  title: textPresets.caption,
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { BORDER_GREY } from './accent_color';
 import { TextInput } from './text';
+import { colors, fontSizes } from '@/theme';
 
 const MINUS = require('../../assets/icons/counter_minus.png');
 const PLUS = require('../../assets/icons/counter_plus.png');
@@ -73,7 +74,7 @@ export function NumberCounter({
         contextMenuHidden
         selectTextOnFocus={false}
         numberOfLines={1}
-        underlineColorAndroid="transparent"
+        underlineColorAndroid={colors.transparent}
         style={styles.field}
       />
       <Pressable
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderColor: BORDER_GREY,
     textAlign: 'center',
-    fontSize: 14,
-    color: '#101010',
+    fontSize: fontSizes.body,
+    color: colors.text,
   },
 });

@@ -7,7 +7,7 @@ import { Navigator } from '../core/navigation';
 import { useApi } from '../core/providers/root_scope';
 import { useScale } from '../core/scale';
 import { ProductPageArgs } from '@/route_args';
-import { useAppTheme } from '../theme';
+import { colors, fontSizes, useAppTheme } from '../theme';
 import { ImageNetwork } from './image_network';
 import { LoadingOverlay } from './loading_overlay';
 import { ProductPrice } from './product_price';
@@ -144,7 +144,10 @@ function ProductTile({ product, index }: { product: Product; index: number }) {
               },
             ]}
           >
-            <Text style={{ color: '#FFFFFF', fontSize: s(12) }} numberOfLines={1}>
+            <Text
+              style={{ color: colors.onPrimary, fontSize: s(fontSizes.caption) }}
+              numberOfLines={1}
+            >
               {area}
             </Text>
           </View>
@@ -152,13 +155,18 @@ function ProductTile({ product, index }: { product: Product; index: number }) {
       </View>
       <Text
         numberOfLines={2}
-        style={{ fontSize: s(12), color: '#101010', marginHorizontal: s(6), marginTop: s(4) }}
+        style={{
+          fontSize: s(fontSizes.caption),
+          color: colors.text,
+          marginHorizontal: s(6),
+          marginTop: s(4),
+        }}
       >
         {product.productName ?? ''}
       </Text>
       <View style={styles.spacer} />
       <View style={[styles.prices, { marginHorizontal: s(6), marginBottom: s(6) }]}>
-        <Text style={{ color: theme.primaryColor, fontSize: s(12) }}>
+        <Text style={{ color: theme.primaryColor, fontSize: s(fontSizes.caption) }}>
           {`¥${product.sellingPrice ?? ''}`}
         </Text>
         <ProductPrice
@@ -172,7 +180,7 @@ function ProductTile({ product, index }: { product: Product; index: number }) {
 }
 
 const styles = StyleSheet.create({
-  tile: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  tile: { backgroundColor: colors.surface, overflow: 'hidden' },
   tag: { position: 'absolute', right: 0, justifyContent: 'center' },
   spacer: { flex: 1 },
   prices: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },

@@ -17,6 +17,7 @@ import { ChangeNotifier } from '../core/providers/change_notifier';
 import { useListenable } from '../core/providers/use_model';
 import { Text } from './text';
 import { useLatest } from './use_latest';
+import { colors, fontSizes } from '@/theme';
 
 export type HeaderStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
 export type FooterStatus = 'idle' | 'loading' | 'noMore' | 'failed';
@@ -227,8 +228,8 @@ export function RefreshList<T>({
             refreshing={header === 'refreshing'}
             onRefresh={refresh}
             title={ios ? headerText(texts, header) : undefined}
-            titleColor="#757575"
-            tintColor={ios ? 'transparent' : undefined}
+            titleColor={colors.darkGrey}
+            tintColor={ios ? colors.transparent : undefined}
           />
         ) : undefined
       }
@@ -255,5 +256,5 @@ export function RefreshList<T>({
 
 const styles = StyleSheet.create({
   band: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  bandText: { color: '#757575', fontSize: 14 },
+  bandText: { color: colors.darkGrey, fontSize: fontSizes.body },
 });

@@ -8,6 +8,7 @@ import { useAuth } from '../core/providers/root_scope';
 import { AlertDialog } from './alert_dialog';
 import { LoadingOverlay } from './loading_overlay';
 import { Text } from './text';
+import { textPresets } from '@/theme';
 
 export const INVALID_QR_TEXT = '无效二维码';
 
@@ -108,7 +109,7 @@ export function ScanRegisterContainer({
         visible={account !== null}
         title="注册成功"
         content={
-          <Text style={{ fontSize: 16, color: 'rgba(0,0,0,0.6)', lineHeight: 24 }}>
+          <Text style={{ ...textPresets.dialogBody }}>
             {`用户名：${account?.username ?? ''}\n密码：${account?.originPassword ?? ''}`}
           </Text>
         }

@@ -1,19 +1,16 @@
-import { forwardRef } from 'react';
+import type { Ref } from 'react';
 import { Text as RNText, TextInput as RNTextInput, TextInputProps, TextProps } from 'react-native';
 
-import { fontFamily } from '../theme_font';
+import { fontFamily } from '@/theme_font';
 
 // The system text scale is ignored everywhere: every text of the app goes through these two.
 
-export const Text = forwardRef<RNText, TextProps>(function Text({ style, ...props }, ref) {
+export function Text({ style, ref, ...props }: TextProps & { ref?: Ref<RNText> }) {
   return <RNText ref={ref} allowFontScaling={false} style={[{ fontFamily }, style]} {...props} />;
-});
+}
 
-export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(
-  { style, ...props },
-  ref,
-) {
+export function TextInput({ style, ref, ...props }: TextInputProps & { ref?: Ref<RNTextInput> }) {
   return (
     <RNTextInput ref={ref} allowFontScaling={false} style={[{ fontFamily }, style]} {...props} />
   );
-});
+}

@@ -8,28 +8,18 @@ export const DESIGN_HEIGHT = 667;
 /** The browser build keeps the app in a phone-width column. */
 export const WEB_MAX_WIDTH = 480;
 
-let screenWidth = DESIGN_WIDTH;
-
-/** Set by the root view from the window's width. */
-export function initScreenScale(width: number): void {
-  if (width > 0) screenWidth = width;
+/** A scaler of design lengths and font sizes for a screen `width` wide. */
+export function scalerFor(width: number): (n: number) => number {
+  const w = width > 0 ? width : DESIGN_WIDTH;
+  return (n: number) => (n * w) / DESIGN_WIDTH;
 }
 
-export function screenScale(): number {
-  return screenWidth / DESIGN_WIDTH;
-}
-
-/** A length or font size of the design, scaled to this screen. */
-export function sw(n: number): number {
-  return (n * screenWidth) / DESIGN_WIDTH;
-}
-
-/** The current width, so that components re-render when it changes. */
+/** The width the app is laid out in; set by the root view. */
 export const ScreenWidthContext = createContext(DESIGN_WIDTH);
 
+/** Scales design lengths and font sizes; components re-render when the width changes. */
 export function useScale(): (n: number) => number {
-  const width = useContext(ScreenWidthContext);
-  return (n: number) => (n * width) / DESIGN_WIDTH;
+  return scalerFor(useContext(ScreenWidthContext));
 }
 
 /** The width the app is laid out in (the phone's, or the browser column's). */

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppBar } from '../components/app_bar';
 import { Text } from '../components/text';
 import { describeArgument } from '../core/navigation';
+import { textPresets } from '@/theme';
 
 /** A page whose screen is not built yet: its title and what it was opened with. */
 export function PlaceholderPage({ title, arg }: { title: string; arg?: unknown }) {
@@ -24,6 +25,6 @@ export function PlaceholderPage({ title, arg }: { title: string; arg?: unknown }
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16 },
-  text: { color: '#666666', fontSize: 14 },
-  arg: { color: '#999999', fontSize: 12, textAlign: 'center' },
+  text: textPresets.hint,
+  arg: { ...textPresets.faint, textAlign: 'center' },
 });

@@ -10,7 +10,7 @@ import { StoreIndex } from '../../core/models/store_index';
 import { useApi } from '../../core/providers/root_scope';
 import { useEarlyRequest } from '../../core/providers/use_early_request';
 import { useScale } from '../../core/scale';
-import { useAppTheme } from '../../theme';
+import { colors, textPresets, useAppTheme } from '../../theme';
 import { HomeBanner } from './components/home_banner';
 import { HomeFloor } from './components/home_floor';
 import { HomeGroup } from './components/home_group';
@@ -145,7 +145,7 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  error: { color: '#666666', fontSize: 14, textAlign: 'center' },
+  error: { ...textPresets.hint, textAlign: 'center' },
   body: { alignItems: 'center' },
   lower: { alignSelf: 'stretch', alignItems: 'center' },
   bar: { flexDirection: 'row', alignItems: 'center' },
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: 'rgba(187,187,187,0.612)',
+    borderColor: colors.outline,
   },
   scan: { padding: 12 },
 });

@@ -18,7 +18,7 @@ import { useRootScope } from '../../core/providers/root_scope';
 import { crashReport, UpgradeInfo } from '../../platform/crash_report/crash_report';
 import { updateInstaller } from '../../platform/update';
 import { checkPackageUrl } from '../../platform/update/update_installer';
-import { useAppTheme } from '../../theme';
+import { colors, useAppTheme } from '../../theme';
 import { CartTabItemPage } from '../cart/cart_tab_item_page';
 import { HomeCategoryScreenArgs } from '@/route_args';
 import { HomeCategoryScreen } from '../home/home_category_screen';
@@ -64,7 +64,7 @@ const TABS: Tab[] = [
   },
 ];
 
-const UNSELECTED_LABEL = 'rgba(0,0,0,0.54)';
+const UNSELECTED_LABEL = colors.tabUnselected;
 const BAR_HEIGHT = 56;
 
 interface ShownDialog {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/text';
-import { DARK_RED } from '../../theme';
+import { colors, DARK_RED, fontSizes } from '../../theme';
 import type { PageProps } from '@/route_types';
 
 /** The sign-in page; `arg` is a user name to put in the account field. */
@@ -17,6 +17,6 @@ export function LoginPage({ arg }: PageProps<'/LoginPage'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: DARK_RED, alignItems: 'center', paddingTop: 120, gap: 12 },
-  title: { color: '#FFFFFF', fontSize: 24 },
-  text: { color: '#FFFFFF', fontSize: 16 },
+  title: { color: colors.onPrimary, fontSize: fontSizes.headline },
+  text: { color: colors.onPrimary, fontSize: fontSizes.subtitle },
 });

@@ -5,6 +5,7 @@ import { AppBar } from '../../components/app_bar';
 import { log } from '../../core/log';
 import { Navigator } from '../../core/navigation';
 import { CodeScanner } from './components/code_scanner';
+import { colors } from '@/theme';
 
 /**
  * The QR code scanner: closes as soon as a code is read, handing back its text; left by back it
@@ -28,5 +29,5 @@ export function QrcodePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.black },
 });

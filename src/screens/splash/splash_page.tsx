@@ -9,6 +9,7 @@ import { useApi, useAuth } from '../../core/providers/root_scope';
 import { useEarlyRequest } from '../../core/providers/use_early_request';
 import { storeIndexAhead } from '../home/store_index_ahead';
 import { AdStartView } from './components/ad_start_view';
+import { colors } from '@/theme';
 
 export const START_AD_POSITION = 'APP_START_AD';
 
@@ -77,5 +78,5 @@ export function SplashPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
 });

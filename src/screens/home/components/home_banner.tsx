@@ -4,6 +4,7 @@ import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
 import { ImageNetwork } from '../../../components/image_network';
 import { Link } from '../../../core/models/store_index';
 import { useScale, useScreenWidth } from '../../../core/scale';
+import { colors } from '@/theme';
 
 export const BANNER_INTERVAL_MS = 3000;
 export const PAGE_ANIMATION_MS = 300;
@@ -91,7 +92,10 @@ export function HomeBanner({ bannerList }: { bannerList: Link[] }) {
           <View
             key={b.id ?? i}
             testID={i === shown ? 'banner-dot-active' : 'banner-dot'}
-            style={[styles.dot, { backgroundColor: i === shown ? '#000000' : '#FFFFFF' }]}
+            style={[
+              styles.dot,
+              { backgroundColor: i === shown ? colors.bannerDotShown : colors.bannerDot },
+            ]}
           />
         ))}
       </View>

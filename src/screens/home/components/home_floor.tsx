@@ -5,7 +5,7 @@ import { ImageNetwork } from '../../../components/image_network';
 import { Text } from '../../../components/text';
 import { Floor } from '../../../core/models/store_index';
 import { useScale } from '../../../core/scale';
-import { useAppTheme } from '../../../theme';
+import { colors, fontSizes, useAppTheme } from '../../../theme';
 import { ProductLinkButton } from './product_link_button';
 
 /** Product floors: a tab per floor over the chosen floor's products, two to a row. */
@@ -29,7 +29,12 @@ export function HomeFloor({ floorList }: { floorList: Floor[] }) {
             onPress={() => setChosen(i)}
             style={{ marginLeft: s(8), alignItems: 'center' }}
           >
-            <Text style={{ fontSize: s(12), color: i === index ? theme.primaryColor : '#101010' }}>
+            <Text
+              style={{
+                fontSize: s(fontSizes.caption),
+                color: i === index ? theme.primaryColor : colors.text,
+              }}
+            >
               {f.title ?? ''}
             </Text>
             <View
@@ -37,7 +42,7 @@ export function HomeFloor({ floorList }: { floorList: Floor[] }) {
                 width: s(70),
                 height: s(2),
                 marginTop: s(4),
-                backgroundColor: i === index ? theme.primaryColor : 'transparent',
+                backgroundColor: i === index ? theme.primaryColor : colors.transparent,
               }}
             />
           </Pressable>
@@ -66,10 +71,10 @@ export function HomeFloor({ floorList }: { floorList: Floor[] }) {
                 <Text
                   numberOfLines={2}
                   style={{
-                    fontSize: s(12),
+                    fontSize: s(fontSizes.caption),
                     marginHorizontal: s(4),
                     marginTop: s(4),
-                    color: '#101010',
+                    color: colors.text,
                   }}
                 >
                   {link.title ?? ''}
@@ -86,5 +91,5 @@ export function HomeFloor({ floorList }: { floorList: Floor[] }) {
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'flex-start' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignSelf: 'stretch' },
-  tile: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  tile: { backgroundColor: colors.surface, overflow: 'hidden' },
 });

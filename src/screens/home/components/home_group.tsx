@@ -7,6 +7,7 @@ import { Navigator } from '../../../core/navigation';
 import { Floor } from '../../../core/models/store_index';
 import { useScale } from '../../../core/scale';
 import { ProductLinkButton } from './product_link_button';
+import { colors, fontSizes } from '@/theme';
 
 /** The end of a group-purchase period: its start plus `maxSeconds` seconds. */
 export function groupEndTime(floor: Floor): Date | null {
@@ -32,7 +33,7 @@ export function HomeGroup({ floorList, onEnd }: { floorList: Floor[]; onEnd: () 
             { width: s(175), height: s(130), borderRadius: s(4), padding: s(4) },
           ]}
         >
-          <Text style={{ fontSize: s(12), color: '#101010' }} numberOfLines={1}>
+          <Text style={{ fontSize: s(fontSizes.caption), color: colors.text }} numberOfLines={1}>
             {floor.title ?? ''}
           </Text>
           <View style={[styles.wrap, { gap: s(4), marginTop: s(4) }]}>
@@ -61,7 +62,7 @@ export function HomeGroup({ floorList, onEnd }: { floorList: Floor[]; onEnd: () 
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: colors.surface },
   spacer: { flex: 1 },
   end: { alignItems: 'flex-end' },
 });

@@ -12,6 +12,7 @@ import type { RootScope } from '../../../core/providers/root_scope';
 import { useScale } from '../../../core/scale';
 import { ProductAreaScreenArgs, HomeCategoryScreenArgs } from '@/route_args';
 import { navigatorQuery } from '../link_query';
+import { colors, fontSizes } from '@/theme';
 
 /** The summary for the store application, under the overlay; a failure is a toast. */
 async function fetchUserTotal(scope: RootScope): Promise<UserTotal | null> {
@@ -91,7 +92,10 @@ export function HomeNavigator({ navigatorList }: { navigatorList: Link[] }) {
           style={[styles.tile, { width: s(60) }]}
         >
           <ImageNetwork url={link.image} width={s(30)} height={s(30)} fit="fill" />
-          <Text style={{ fontSize: s(12), marginTop: s(1), color: '#101010' }} numberOfLines={1}>
+          <Text
+            style={{ fontSize: s(fontSizes.caption), marginTop: s(1), color: colors.text }}
+            numberOfLines={1}
+          >
             {link.title ?? ''}
           </Text>
         </Pressable>

@@ -6,6 +6,7 @@ import { Navigator } from '../../../core/navigation';
 import { Link } from '../../../core/models/store_index';
 import { useScale } from '../../../core/scale';
 import { BANNER_INTERVAL_MS, EASE_IN_TO_LINEAR, PAGE_ANIMATION_MS, itemOf } from './home_banner';
+import { colors, fontSizes } from '@/theme';
 
 /** One line of news that moves up by one every 3 seconds; a tap opens the news list. */
 export function HomeNews({ newsList }: { newsList: Link[] }) {
@@ -50,7 +51,12 @@ export function HomeNews({ newsList }: { newsList: Link[] }) {
             <Text
               key={p}
               numberOfLines={1}
-              style={{ height: lineHeight, lineHeight, fontSize: s(12), color: '#101010' }}
+              style={{
+                height: lineHeight,
+                lineHeight,
+                fontSize: s(fontSizes.caption),
+                color: colors.text,
+              }}
             >
               {newsList[itemOf(p, count)].title ?? ''}
             </Text>
@@ -66,5 +72,5 @@ export function HomeNews({ newsList }: { newsList: Link[] }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
 });

@@ -5,7 +5,7 @@ import { ImageNetwork } from '../../../components/image_network';
 import { Text } from '../../../components/text';
 import { Floor } from '../../../core/models/store_index';
 import { useScale } from '../../../core/scale';
-import { useAppTheme } from '../../../theme';
+import { colors, fontSizes, useAppTheme } from '../../../theme';
 import { ProductLinkButton } from './product_link_button';
 
 /** Flash-sale tiles, three to a row, each with a "抢" ribbon and the sale's countdown. */
@@ -50,7 +50,7 @@ export function HomeRush({ floorList }: { floorList: Floor[] }) {
                     },
                   ]}
                 >
-                  <Text style={{ fontSize: s(8), color: '#FFFFFF' }}>抢</Text>
+                  <Text style={{ fontSize: s(fontSizes.tiny), color: colors.onPrimary }}>抢</Text>
                 </View>
               </ProductLinkButton>
             ) : null,
@@ -63,7 +63,7 @@ export function HomeRush({ floorList }: { floorList: Floor[] }) {
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
-  tile: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  tile: { backgroundColor: colors.surface, overflow: 'hidden' },
   spacer: { flex: 1 },
   end: { position: 'absolute' },
   ribbon: { position: 'absolute', top: 0, left: 0, alignItems: 'center', justifyContent: 'center' },

@@ -7,6 +7,7 @@ import { Navigator } from '../../../core/navigation';
 import { Floor } from '../../../core/models/store_index';
 import { useScale } from '../../../core/scale';
 import { ProductLinkButton } from './product_link_button';
+import { colors, fontSizes } from '@/theme';
 
 /** Recommended stores: name, "进店", and four products to a row; the card opens the store. */
 export function HomeStore({ floorList }: { floorList: Floor[] }) {
@@ -27,7 +28,10 @@ export function HomeStore({ floorList }: { floorList: Floor[] }) {
         >
           <View style={styles.row}>
             <ImageNetwork url={floor.linkStoreLogoUrl} width={s(12)} height={s(12)} fit="fill" />
-            <Text style={{ fontSize: s(12), marginLeft: s(4), color: '#101010' }} numberOfLines={1}>
+            <Text
+              style={{ fontSize: s(fontSizes.caption), marginLeft: s(4), color: colors.text }}
+              numberOfLines={1}
+            >
               {floor.linkStoreName ?? ''}
             </Text>
             <View style={styles.spacer} />
@@ -63,8 +67,8 @@ export function HomeStore({ floorList }: { floorList: Floor[] }) {
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: colors.surface },
   row: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },
-  product: { borderWidth: 1, borderColor: 'rgba(187,187,187,0.612)', overflow: 'hidden' },
+  product: { borderWidth: 1, borderColor: colors.outline, overflow: 'hidden' },
 });

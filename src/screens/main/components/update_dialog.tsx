@@ -2,7 +2,7 @@ import { Ref, useImperativeHandle, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/text';
-import { useAppTheme } from '../../../theme';
+import { colors, fontSizes, useAppTheme } from '../../../theme';
 
 /** What the main page reaches of the dialog it shows. */
 export interface UpdateDialogState {
@@ -27,8 +27,6 @@ export interface UpdateDialogProps {
   /** Removes the dialog ("取消", the back key when allowed, or the end of the download). */
   onClose: () => void;
 }
-
-const BODY_TEXT = 'rgba(0,0,0,0.87)';
 
 /** The in-app update: the new version's notes, then the download's progress bar. */
 export function UpdateDialog({
@@ -86,12 +84,12 @@ export function UpdateDialog({
       {/* The backdrop takes no taps: only "取消" closes the dialog. */}
       <View style={styles.backdrop} testID="update-dialog">
         <View style={styles.box} accessibilityViewIsModal>
-          <Text accessibilityRole="header" style={[styles.title, { color: BODY_TEXT }]}>
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.dialogText }]}>
             有新的更新
           </Text>
           <View style={styles.content}>
             {progress === 0 ? (
-              <Text style={{ color: BODY_TEXT, fontSize }}>{`版本${versionText}`}</Text>
+              <Text style={{ color: colors.dialogText, fontSize }}>{`版本${versionText}`}</Text>
             ) : (
               <View
                 style={[styles.track, { backgroundColor: `${theme.primaryColor}3D` }]}
@@ -118,7 +116,9 @@ export function UpdateDialog({
               onPress={update}
               style={styles.action}
             >
-              <Text style={{ color: BODY_TEXT, fontSize: theme.textTheme.button }}>更新</Text>
+              <Text style={{ color: colors.dialogText, fontSize: theme.textTheme.button }}>
+                更新
+              </Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -143,17 +143,22 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: colors.scrim,
     padding: 40,
   },
   box: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 4,
     elevation: 24,
   },
-  title: { fontSize: 20, fontWeight: '500', paddingHorizontal: 24, paddingTop: 24 },
+  title: {
+    fontSize: fontSizes.dialogTitle,
+    fontWeight: '500',
+    paddingHorizontal: 24,
+    paddingTop: 24,
+  },
   content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },
   track: { height: 4, overflow: 'hidden' },
   bar: { height: 4 },

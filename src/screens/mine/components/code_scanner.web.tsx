@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TextInput, Text } from '../../../components/text';
-import { useAppTheme } from '../../../theme';
+import { colors, fontSizes, useAppTheme } from '../../../theme';
 import { ScanFrame, scanStyles } from './scan_frame';
 
 /**
@@ -23,7 +23,7 @@ export function CodeScanner({ onScan }: { onScan: (data: string) => void }) {
             accessibilityLabel="二维码内容"
             testID="qrcode-text"
             placeholder="二维码内容"
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={colors.grey}
             value={text}
             onChangeText={setText}
             onSubmitEditing={submit}
@@ -52,9 +52,9 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 40,
     paddingHorizontal: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 4,
-    fontSize: 14,
-    color: '#101010',
+    fontSize: fontSizes.body,
+    color: colors.text,
   },
 });

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/text';
 import { useScreenWidth } from '../../../core/scale';
+import { colors, textPresets } from '@/theme';
 
 /** Material cyan accent: the scan frame. */
-const FRAME_COLOR = '#18FFFF';
 const PROMPT = '请将二维码置于方框中';
 
 /** The square the code is held in, with its prompt beneath. */
@@ -21,7 +21,7 @@ export function ScanFrame({ children }: { children?: ReactNode }) {
 }
 
 export const scanStyles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#000000' },
+  body: { flex: 1, backgroundColor: colors.black },
   overlay: {
     position: 'absolute',
     top: 0,
@@ -31,8 +31,8 @@ export const scanStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  frame: { borderWidth: 2, borderColor: FRAME_COLOR },
-  prompt: { marginTop: 16, color: '#FFFFFF', fontSize: 14 },
+  frame: { borderWidth: 2, borderColor: colors.scanFrame },
+  prompt: { ...textPresets.onPrimary, marginTop: 16 },
   button: { height: 40, paddingHorizontal: 16, borderRadius: 4, justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF', fontSize: 14 },
+  buttonText: textPresets.onPrimary,
 });

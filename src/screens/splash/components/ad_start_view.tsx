@@ -7,6 +7,7 @@ import { log } from '../../../core/log';
 import { useApi } from '../../../core/providers/root_scope';
 import { useScale } from '../../../core/scale';
 import { resolveWebUrl } from '../../../core/web_url';
+import { colors, textPresets } from '@/theme';
 
 const SECOND = 1000;
 
@@ -107,6 +108,6 @@ export function AdStartView({ seconds, onEnd }: { seconds: number; onEnd: () => 
 }
 
 const styles = StyleSheet.create({
-  skip: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.45)' },
-  skipText: { color: '#FFFFFF', fontSize: 14 },
+  skip: { position: 'absolute', backgroundColor: colors.skipBox },
+  skipText: textPresets.onPrimary,
 });
