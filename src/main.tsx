@@ -1,13 +1,13 @@
 import { Component, ReactNode, useSyncExternalStore } from 'react';
 
 import { App } from './app';
-import { LoadingOverlay } from './components/loading_overlay';
+import { LoadingOverlay } from '@/components/loading_overlay';
 import { settings } from './config';
-import { log } from './core/log';
-import { RootScope, RootScopeProvider } from './core/providers/root_scope';
-import { crashReport } from './platform/crash_report/crash_report';
-import { openDeviceStore } from './platform/storage/device_store';
-import { wechat } from './platform/wechat';
+import { log } from '@/core/log';
+import { RootScope, RootScopeProvider } from '@/core/providers/root_scope';
+import { crashReport } from '@/platform/crash_report/crash_report';
+import { openDeviceStore } from '@/platform/storage/device_store';
+import { wechat } from '@/platform/wechat';
 
 // What the root component shows: nothing until start-up has made the root scope.
 let started: RootScope | null = null;

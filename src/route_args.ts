@@ -3,7 +3,7 @@
 // each screen's module re-exports its own. Each class has a private member, so the compiler
 // takes only its own instances for its routes (a look-alike object or another class fails).
 
-import type { Me } from './core/models/me';
+import type { Me } from '@/core/models/me';
 
 /** What the product page is opened with; every field may be absent. */
 export class ProductPageArgs {

@@ -2,17 +2,17 @@
 // the pages that hand something back return. `Navigator`, the stack and each page's props are
 // derived from these maps, so a wrong name or argument fails the type check.
 
-import type { Account } from './core/models/account';
-import type { Address } from './core/models/address';
-import type { Bank } from './core/models/bank';
-import type { BusinessLevel } from './core/models/business_level';
-import type { BusinessType } from './core/models/business_type';
-import type { Me } from './core/models/me';
-import type { Invoice } from './core/models/order_detail';
-import type { RegNewQr } from './core/models/reg_new_qr';
-import type { StoreApplyQuery } from './core/models/store_apply_query';
-import type { Floor, Link } from './core/models/store_index';
-import type { UserTotal } from './core/models/user_total';
+import type { Account } from '@/core/models/account';
+import type { Address } from '@/core/models/address';
+import type { Bank } from '@/core/models/bank';
+import type { BusinessLevel } from '@/core/models/business_level';
+import type { BusinessType } from '@/core/models/business_type';
+import type { Me } from '@/core/models/me';
+import type { Invoice } from '@/core/models/order_detail';
+import type { RegNewQr } from '@/core/models/reg_new_qr';
+import type { StoreApplyQuery } from '@/core/models/store_apply_query';
+import type { Floor, Link } from '@/core/models/store_index';
+import type { UserTotal } from '@/core/models/user_total';
 import type {
   AddressRegionArgs,
   GroupPortScreenArgs,

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { DESIGN_WIDTH, scalerFor } from './core/scale';
+import { DESIGN_WIDTH, scalerFor } from '@/core/scale';
 import { fontFamily } from './theme_font';
 
 /** Material red. */

@@ -1,15 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from '../components/text';
+import { Text } from '@/components/text';
 
-import { App } from '../app';
-import { LoadingOverlay } from '../components/loading_overlay';
-import { makeSettings } from '../config';
-import { setLogSink } from '../core/log';
-import { Navigator, navigatorKey } from '../core/navigation';
-import { RootScope, RootScopeProvider } from '../core/providers/root_scope';
-import { memoryKeyValue } from '../platform/storage/device_store';
-import { routeTable } from '../routes';
-import { TestServer, json, startTestServer } from '../test/test_server';
+import { App } from '@/app';
+import { LoadingOverlay } from '@/components/loading_overlay';
+import { makeSettings } from '@/config';
+import { setLogSink } from '@/core/log';
+import { Navigator, navigatorKey } from '@/core/navigation';
+import { RootScope, RootScopeProvider } from '@/core/providers/root_scope';
+import { memoryKeyValue } from '@/platform/storage/device_store';
+import { routeTable } from '@/routes';
+import { TestServer, json, startTestServer } from '@/test/test_server';
 
 let server: TestServer;
 let lines: string[];

@@ -1,4 +1,4 @@
-import { checkBaseUrl, makeSettings } from '../config';
+import { checkBaseUrl, makeSettings } from '@/config';
 
 describe('settings', () => {
   it.each([

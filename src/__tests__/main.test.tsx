@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { setLogSink } from '../core/log';
-import { main, Root } from '../main';
-import { wechat } from '../platform/wechat';
-import type { FakeWechatSdk } from '../platform/wechat/fake';
+import { setLogSink } from '@/core/log';
+import { main, Root } from '@/main';
+import { wechat } from '@/platform/wechat';
+import type { FakeWechatSdk } from '@/platform/wechat/fake';
 
-jest.mock('../app', () => {
+jest.mock('@/app', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Text: MockText } = require('react-native');
   return { App: () => <MockText>app started</MockText> };

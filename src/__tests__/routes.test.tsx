@@ -1,8 +1,8 @@
-import { setLogSink } from '../core/log';
-import { Me } from '../core/models/me';
-import { UserTotal } from '../core/models/user_total';
-import type { RouteName } from '../route_types';
-import { Routes, argumentFits, describeArgument, pageArgument, routeTable } from '../routes';
+import { setLogSink } from '@/core/log';
+import { Me } from '@/core/models/me';
+import { UserTotal } from '@/core/models/user_total';
+import type { RouteName } from '@/route_types';
+import { Routes, argumentFits, describeArgument, pageArgument, routeTable } from '@/routes';
 
 let lines: string[];
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { colors, type ThemeData } from '../theme';
+import { colors, type ThemeData } from '@/theme';
 
 /** The theme's accent colour: the primary red, in the light and the dark theme alike. */
 export function accentColor(_theme?: ThemeData): string {

@@ -2,9 +2,9 @@ import { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Navigator } from '../core/navigation';
-import { useScale } from '../core/scale';
-import { colors, fontSizes, useAppTheme } from '../theme';
+import { Navigator } from '@/core/navigation';
+import { useScale } from '@/core/scale';
+import { colors, fontSizes, useAppTheme } from '@/theme';
 import { Text } from './text';
 
 /** The bar on top of a page: back button, centred title, actions; the theme's colours. */

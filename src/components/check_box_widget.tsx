@@ -1,6 +1,6 @@
 import { Image, Pressable } from 'react-native';
 
-import { useAppTheme } from '../theme';
+import { useAppTheme } from '@/theme';
 import { accentColor, GREY } from './accent_color';
 
 const CHECKED = require('../../assets/images/cart/check_checked.png');

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { log } from '../core/log';
-import { useScale } from '../core/scale';
-import { colors, fontSizes, useAppTheme } from '../theme';
+import { log } from '@/core/log';
+import { useScale } from '@/core/scale';
+import { colors, fontSizes, useAppTheme } from '@/theme';
 import { Text } from './text';
 import { useLatest } from './use_latest';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 
-import { colors, fontSizes, useAppTheme } from '../theme';
+import { colors, fontSizes, useAppTheme } from '@/theme';
 import { accentColor, GREY } from './accent_color';
 import { Text } from './text';
 

@@ -1,7 +1,7 @@
 import { Image, View } from 'react-native';
 
-import { useScale } from '../core/scale';
-import { fontSizes, useAppTheme } from '../theme';
+import { useScale } from '@/core/scale';
+import { fontSizes, useAppTheme } from '@/theme';
 import { Text } from './text';
 
 const STORE = require('../../assets/icons/store_red.png');

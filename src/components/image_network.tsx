@@ -1,7 +1,7 @@
 import { Image, ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 
-import { resolveWebUrl } from '../core/web_url';
+import { resolveWebUrl } from '@/core/web_url';
 
 /** How a picture fills its box. */
 export type BoxFit = 'fill' | 'contain' | 'cover' | 'none' | 'scaleDown';

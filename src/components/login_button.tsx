@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontSizes, useAppTheme } from '../theme';
+import { colors, fontSizes, useAppTheme } from '@/theme';
 import { Text } from './text';
 
 interface LoginButtonProps {

@@ -1,7 +1,7 @@
 import { Image, ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
-import { useScale } from '../core/scale';
-import { colors, fontSizes, textPresets, useAppTheme } from '../theme';
+import { useScale } from '@/core/scale';
+import { colors, fontSizes, textPresets, useAppTheme } from '@/theme';
 import { accentColor } from './accent_color';
 import { Text } from './text';
 

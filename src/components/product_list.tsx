@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { failureText } from '../core/providers/pages/page_model';
-import type { Product, StoreProductQuery } from '../core/models/store_product_query';
-import { Navigator } from '../core/navigation';
-import { useApi } from '../core/providers/root_scope';
-import { useScale } from '../core/scale';
+import { failureText } from '@/core/providers/pages/page_model';
+import type { Product, StoreProductQuery } from '@/core/models/store_product_query';
+import { Navigator } from '@/core/navigation';
+import { useApi } from '@/core/providers/root_scope';
+import { useScale } from '@/core/scale';
 import { ProductPageArgs } from '@/route_args';
-import { colors, fontSizes, useAppTheme } from '../theme';
+import { colors, fontSizes, useAppTheme } from '@/theme';
 import { ImageNetwork } from './image_network';
 import { LoadingOverlay } from './loading_overlay';
 import { ProductPrice } from './product_price';

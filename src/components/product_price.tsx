@@ -1,6 +1,6 @@
-import type { Price } from '../core/models/product_detail';
-import { useScale } from '../core/scale';
-import { useAppTheme } from '../theme';
+import type { Price } from '@/core/models/product_detail';
+import { useScale } from '@/core/scale';
+import { useAppTheme } from '@/theme';
 import { Text } from './text';
 
 /**

@@ -11,10 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import { LocaleContext } from '../core/l10n/locale_context';
-import { RefreshTexts, refreshTexts } from '../core/l10n/refresh_texts';
-import { ChangeNotifier } from '../core/providers/change_notifier';
-import { useListenable } from '../core/providers/use_model';
+import { LocaleContext } from '@/core/l10n/locale_context';
+import { RefreshTexts, refreshTexts } from '@/core/l10n/refresh_texts';
+import { ChangeNotifier } from '@/core/providers/change_notifier';
+import { useListenable } from '@/core/providers/use_model';
 import { Text } from './text';
 import { useLatest } from './use_latest';
 import { colors, fontSizes } from '@/theme';

@@ -1,10 +1,10 @@
 import { ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { log } from '../core/log';
-import type { RegNewQr } from '../core/models/reg_new_qr';
-import { Navigator } from '../core/navigation';
-import { useAuth } from '../core/providers/root_scope';
+import { log } from '@/core/log';
+import type { RegNewQr } from '@/core/models/reg_new_qr';
+import { Navigator } from '@/core/navigation';
+import { useAuth } from '@/core/providers/root_scope';
 import { AlertDialog } from './alert_dialog';
 import { LoadingOverlay } from './loading_overlay';
 import { Text } from './text';

@@ -10,10 +10,10 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
-import type { ArgParams, RouteArgs, RouteName, RouteResults, ResultRoute } from '../route_types';
-import { writeJson } from './json/json';
+import type { ArgParams, RouteArgs, RouteName, RouteResults, ResultRoute } from '@/route_types';
+import { writeJson } from '@/core/json/json';
 import { log, maskSecrets } from './log';
-import { RecordBase } from './models/fields';
+import { RecordBase } from '@/core/models/fields';
 
 /** The text form of an argument in the router's log line, secrets masked. */
 export function describeArgument(arg: unknown): string {

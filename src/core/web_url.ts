@@ -1,4 +1,4 @@
-import { settings } from '../config';
+import { settings } from '@/config';
 
 /**
  * A picture or page address from the back end: absolute ones as they are, relative ones

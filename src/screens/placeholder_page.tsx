@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppBar } from '../components/app_bar';
-import { Text } from '../components/text';
-import { describeArgument } from '../core/navigation';
+import { AppBar } from '@/components/app_bar';
+import { Text } from '@/components/text';
+import { describeArgument } from '@/core/navigation';
 import { textPresets } from '@/theme';
 
 /** A page whose screen is not built yet: its title and what it was opened with. */

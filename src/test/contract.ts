@@ -1,10 +1,10 @@
 // Contract tests of the Api: each call against a loopback server, checked by what it sent.
-import { makeSettings } from '../config';
-import { setLogSink } from '../core/log';
-import { AppModel } from '../core/providers/app_model';
-import { Api } from '../core/services/api';
-import { CancelToken, HttpError } from '../core/services/http';
-import { memoryKeyValue } from '../platform/storage/device_store';
+import { makeSettings } from '@/config';
+import { setLogSink } from '@/core/log';
+import { AppModel } from '@/core/providers/app_model';
+import { Api } from '@/core/services/api';
+import { CancelToken, HttpError } from '@/core/services/http';
+import { memoryKeyValue } from '@/platform/storage/device_store';
 import { Recorded, TestServer, json, startTestServer } from './test_server';
 
 /** The success envelope around a payload JSON text. */

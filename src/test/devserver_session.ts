@@ -5,12 +5,12 @@ import {
   type DevServer,
   startDevServer,
 } from '../../devserver/server';
-import { makeSettings } from '../config';
-import { setLogSink } from '../core/log';
-import { AppModel } from '../core/providers/app_model';
-import { Api } from '../core/services/api';
-import { Auth } from '../core/services/auth';
-import { memoryKeyValue } from '../platform/storage/device_store';
+import { makeSettings } from '@/config';
+import { setLogSink } from '@/core/log';
+import { AppModel } from '@/core/providers/app_model';
+import { Api } from '@/core/services/api';
+import { Auth } from '@/core/services/auth';
+import { memoryKeyValue } from '@/platform/storage/device_store';
 
 export interface DevServerApp {
   server: DevServer;

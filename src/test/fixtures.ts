@@ -2,7 +2,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { Encodable, JsonValue, parseJson, writeJson } from '../core/json/json';
+import { Encodable, JsonValue, parseJson, writeJson } from '@/core/json/json';
 
 const DIR = join(__dirname, '../../fixtures');
 

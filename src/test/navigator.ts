@@ -1,4 +1,4 @@
-import { Navigator } from '../core/navigation';
+import { Navigator } from '@/core/navigation';
 
 /** Navigation stubbed, the main page on top; the spy of pushAbove. */
 export function stubNavigator(): jest.SpyInstance {

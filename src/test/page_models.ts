@@ -1,8 +1,8 @@
 // Helpers of the page model tests: services faked by plain objects, and what the models do.
-import { setLogSink } from '../core/log';
-import { ViewState } from '../core/providers/view_model';
-import type { Api } from '../core/services/api';
-import type { Auth } from '../core/services/auth';
+import { setLogSink } from '@/core/log';
+import { ViewState } from '@/core/providers/view_model';
+import type { Api } from '@/core/services/api';
+import type { Auth } from '@/core/services/auth';
 
 /** Lets the pending callbacks run: promise continuations and 0 ms timers. */
 export const settle = () => new Promise((r) => setTimeout(r, 0));

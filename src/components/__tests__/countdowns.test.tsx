@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { LogSink, setLogSink } from '../../core/log';
-import { PRIMARY_RED } from '../../theme';
+import { LogSink, setLogSink } from '@/core/log';
+import { PRIMARY_RED } from '@/theme';
 import { GREY } from '../accent_color';
 import { ClockCountdown } from '../clock_countdown';
 import { CountDownBadge } from '../count_down_badge';

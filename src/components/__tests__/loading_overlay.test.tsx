@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { _configLoading } from '../../main';
+import { _configLoading } from '@/main';
 import { LoadingOverlay, LoadingOverlayHost } from '../loading_overlay';
 
 beforeEach(() => {

@@ -3,20 +3,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ComponentType } from 'react';
 
-import { LogSink, setLogSink } from '../../core/log';
-import { RegNewQr } from '../../core/models/reg_new_qr';
+import { LogSink, setLogSink } from '@/core/log';
+import { RegNewQr } from '@/core/models/reg_new_qr';
 import {
   Navigator,
   ParamList,
   RouteParams,
   navigatorKey,
   setRouteGenerator,
-} from '../../core/navigation';
-import { RootScope, RootScopeProvider } from '../../core/providers/root_scope';
-import type { Auth } from '../../core/services/auth';
-import { memoryKeyValue } from '../../platform/storage/device_store';
-import { LoginPage } from '../../screens/mine/login_page';
-import { QrcodePage } from '../../screens/mine/qrcode_page';
+} from '@/core/navigation';
+import { RootScope, RootScopeProvider } from '@/core/providers/root_scope';
+import type { Auth } from '@/core/services/auth';
+import { memoryKeyValue } from '@/platform/storage/device_store';
+import { LoginPage } from '@/screens/mine/login_page';
+import { QrcodePage } from '@/screens/mine/qrcode_page';
 import { LoadingOverlay, LoadingOverlayHost } from '../loading_overlay';
 import { ScanRegisterContainer, registrationQuery } from '../scan_register_container';
 import { Text } from '../text';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CoinType } from '../../core/models/coin_type';
-import { Price } from '../../core/models/product_detail';
+import { CoinType } from '@/core/models/coin_type';
+import { Price } from '@/core/models/product_detail';
 import { CheckBoxWidget } from '../check_box_widget';
 import { ImageNetwork } from '../image_network';
 import { LoginButton } from '../login_button';

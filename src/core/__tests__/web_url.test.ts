@@ -1,4 +1,4 @@
-import { resolveWebUrl } from '../web_url';
+import { resolveWebUrl } from '@/core/web_url';
 
 describe('resolveWebUrl', () => {
   it.each([

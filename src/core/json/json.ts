@@ -1,4 +1,4 @@
-import { formatDouble } from '../number_text';
+import { formatDouble } from '@/core/number_text';
 
 // JSON tree with the answer's key order and number kinds kept.
 // Objects are Maps (insertion order, integer-looking keys included); a number written

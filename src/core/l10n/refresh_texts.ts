@@ -1,4 +1,4 @@
-import type { Locale } from '../../generated/l10n';
+import type { Locale } from '@/generated/l10n';
 
 /** The texts of the pull-to-refresh and load-more lists. */
 export interface RefreshTexts {

@@ -1,8 +1,8 @@
 // Record declarations: one field table per record gives its decoder, its encoder and its type.
 // Decoding is strict on JSON types and lenient on absence; encoding writes every field.
 
-import { formatIso8601, parseDateTime } from '../dates';
-import { formatDouble } from '../number_text';
+import { formatIso8601, parseDateTime } from '@/core/dates';
+import { formatDouble } from '@/core/number_text';
 import {
   Encodable,
   JsonDouble,
@@ -10,8 +10,8 @@ import {
   JsonValue,
   isJsonObject,
   writeJson,
-} from '../json/json';
-import { maskSecrets } from '../log';
+} from '@/core/json/json';
+import { maskSecrets } from '@/core/log';
 
 /** A value of the wrong JSON type, a bad date or an unknown enumeration name. */
 export class DecodeError extends Error {

@@ -1,5 +1,5 @@
-import { writeJson } from '../json/json';
-import { maskSecrets } from '../log';
+import { writeJson } from '@/core/json/json';
+import { maskSecrets } from '@/core/log';
 import { F, defineRecord } from './fields';
 
 /** Body of the checkout. "coinPayPasswords" maps point account types to protection passwords. */

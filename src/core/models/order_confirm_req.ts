@@ -1,5 +1,5 @@
-import { writeJson } from '../json/json';
-import { maskSecrets } from '../log';
+import { writeJson } from '@/core/json/json';
+import { maskSecrets } from '@/core/log';
 import { F, defineRecord } from './fields';
 
 /** Body of the order confirmation preview: cart id to quantity, and the chosen ports. */

@@ -1,4 +1,4 @@
-import { Encodable, JsonValue } from '../json/json';
+import { Encodable, JsonValue } from '@/core/json/json';
 import { Codec, F, Field, defineRecord, listFromJson } from './fields';
 
 // A Category holds Categories. `F.listOf` reads its element's record at declaration, before the

@@ -1,5 +1,5 @@
-import { log } from '../log';
-import type { DeviceStore } from '../../platform/storage/device_store';
+import { log } from '@/core/log';
+import type { DeviceStore } from '@/platform/storage/device_store';
 import { ChangeNotifier } from './change_notifier';
 
 export const ACCESS_TOKEN_KEY = 'accessToken';

@@ -1,9 +1,9 @@
 import { createContext, ReactNode, useContext } from 'react';
 
-import { settings as appSettings, Settings } from '../../config';
-import type { DeviceStore } from '../../platform/storage/device_store';
-import { Api } from '../services/api';
-import { Auth } from '../services/auth';
+import { settings as appSettings, Settings } from '@/config';
+import type { DeviceStore } from '@/platform/storage/device_store';
+import { Api } from '@/core/services/api';
+import { Auth } from '@/core/services/auth';
 import { AppModel } from './app_model';
 
 /** The three app-wide objects, each made on first use and kept as long as the app. */

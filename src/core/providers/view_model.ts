@@ -1,5 +1,5 @@
-import { log } from '../log';
-import { CancelToken } from '../services/http';
+import { log } from '@/core/log';
+import { CancelToken } from '@/core/services/http';
 import { ChangeNotifier } from './change_notifier';
 
 /** The page state: what a screen shows for its model. */

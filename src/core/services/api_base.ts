@@ -1,8 +1,8 @@
-import { settings as appSettings, Settings } from '../../config';
-import { Encodable, JsonValue, isJsonObject } from '../json/json';
-import { log } from '../log';
-import { AnyRecordClass, DecodeError, listFromJson } from '../models/fields';
-import type { AppModel } from '../providers/app_model';
+import { settings as appSettings, Settings } from '@/config';
+import { Encodable, JsonValue, isJsonObject } from '@/core/json/json';
+import { log } from '@/core/log';
+import { AnyRecordClass, DecodeError, listFromJson } from '@/core/models/fields';
+import type { AppModel } from '@/core/providers/app_model';
 import { CancelToken, FormBody, Http, Query } from './http';
 import { RequestInterceptor } from './request_interceptor';
 

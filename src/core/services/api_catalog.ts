@@ -1,12 +1,12 @@
-import { Encodable, JsonDouble } from '../json/json';
-import { Ad } from '../models/ad';
-import { NewsQuery } from '../models/news_query';
-import { ProductDetail } from '../models/product_detail';
-import { StoreCategories } from '../models/store_categories';
-import { StoreDetail } from '../models/store_detail';
-import { StoreIndex } from '../models/store_index';
-import { StoreProductQuery } from '../models/store_product_query';
-import { StoreSearch } from '../models/store_search';
+import { Encodable, JsonDouble } from '@/core/json/json';
+import { Ad } from '@/core/models/ad';
+import { NewsQuery } from '@/core/models/news_query';
+import { ProductDetail } from '@/core/models/product_detail';
+import { StoreCategories } from '@/core/models/store_categories';
+import { StoreDetail } from '@/core/models/store_detail';
+import { StoreIndex } from '@/core/models/store_index';
+import { StoreProductQuery } from '@/core/models/store_product_query';
+import { StoreSearch } from '@/core/models/store_search';
 import { Api, asList, asRecord, jsonBody } from './api_base';
 import { CancelToken } from './http';
 

@@ -1,16 +1,16 @@
 // Merchant and finance endpoints: bank cards, business applications, the store and its
 // application, withdrawals, point and funds accounts.
-import { Encodable, JsonValue } from '../json/json';
-import { Account } from '../models/account';
-import { AccountDetail } from '../models/account_detail';
-import { Bank } from '../models/bank';
-import { BusinessApply } from '../models/business_apply';
-import { BusinessCondition } from '../models/business_condition';
-import { BusinessLevel } from '../models/business_level';
-import { BusinessType } from '../models/business_type';
-import { StoreApplyQuery } from '../models/store_apply_query';
-import { StoreTotal } from '../models/store_total';
-import { Withdraw } from '../models/withdraw';
+import { Encodable, JsonValue } from '@/core/json/json';
+import { Account } from '@/core/models/account';
+import { AccountDetail } from '@/core/models/account_detail';
+import { Bank } from '@/core/models/bank';
+import { BusinessApply } from '@/core/models/business_apply';
+import { BusinessCondition } from '@/core/models/business_condition';
+import { BusinessLevel } from '@/core/models/business_level';
+import { BusinessType } from '@/core/models/business_type';
+import { StoreApplyQuery } from '@/core/models/store_apply_query';
+import { StoreTotal } from '@/core/models/store_total';
+import { Withdraw } from '@/core/models/withdraw';
 import { Api, asList, asMap, asRecord, asText, jsonBody, segment } from './api_base';
 import type { PictureFile } from './auth';
 import { CancelToken, FormBody, FormFile } from './http';

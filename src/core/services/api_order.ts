@@ -1,14 +1,14 @@
-import { JsonValue, parseJson } from '../json/json';
-import { Address } from '../models/address';
-import { CartAdd } from '../models/cart_add';
-import { CartList } from '../models/cart_list';
-import { Logistics } from '../models/logistics';
-import { OrderCheckout } from '../models/order_checkout';
-import { OrderCheckoutReq } from '../models/order_checkout_req';
-import { OrderConfirm } from '../models/order_confirm';
-import { OrderConfirmReq } from '../models/order_confirm_req';
-import { OrderDetail } from '../models/order_detail';
-import { OrderList } from '../models/order_list';
+import { JsonValue, parseJson } from '@/core/json/json';
+import { Address } from '@/core/models/address';
+import { CartAdd } from '@/core/models/cart_add';
+import { CartList } from '@/core/models/cart_list';
+import { Logistics } from '@/core/models/logistics';
+import { OrderCheckout } from '@/core/models/order_checkout';
+import { OrderCheckoutReq } from '@/core/models/order_checkout_req';
+import { OrderConfirm } from '@/core/models/order_confirm';
+import { OrderConfirmReq } from '@/core/models/order_confirm_req';
+import { OrderDetail } from '@/core/models/order_detail';
+import { OrderList } from '@/core/models/order_list';
 import { Api, asList, asMap, asRecord, asText, segment } from './api_base';
 import { CancelToken, FormBody } from './http';
 

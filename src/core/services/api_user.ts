@@ -1,16 +1,16 @@
 // User, message, points and group-purchase endpoints.
-import { isUtc } from '../dates';
-import { JsonDouble, JsonValue } from '../json/json';
-import { GroupHistoryRes } from '../models/group_history_res';
-import { Message } from '../models/message';
-import { PointExchangeAccount } from '../models/point_exchange_account';
-import { PointExchangeHistoryRes } from '../models/point_exchange_history_res';
-import { StorePinGou } from '../models/store_pin_gou';
-import type { Floor } from '../models/store_index';
-import { TeamAndPort } from '../models/team_and_port';
-import { UserInvited } from '../models/user_invited';
-import { UserRenewList } from '../models/user_renew_list';
-import { UserTotal } from '../models/user_total';
+import { isUtc } from '@/core/dates';
+import { JsonDouble, JsonValue } from '@/core/json/json';
+import { GroupHistoryRes } from '@/core/models/group_history_res';
+import { Message } from '@/core/models/message';
+import { PointExchangeAccount } from '@/core/models/point_exchange_account';
+import { PointExchangeHistoryRes } from '@/core/models/point_exchange_history_res';
+import { StorePinGou } from '@/core/models/store_pin_gou';
+import type { Floor } from '@/core/models/store_index';
+import { TeamAndPort } from '@/core/models/team_and_port';
+import { UserInvited } from '@/core/models/user_invited';
+import { UserRenewList } from '@/core/models/user_renew_list';
+import { UserTotal } from '@/core/models/user_total';
 import { Api, asArray, asList, asMap, asRecord, jsonBody, segment } from './api_base';
 import type { CancelToken } from './http';
 

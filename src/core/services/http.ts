@@ -3,8 +3,8 @@
 
 import axios, { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 
-import { Encodable, JsonValue, parseJson, writeJson, writeJsonPrefix } from '../json/json';
-import { MASK, isSecretKey, log, maskQuery, maskSecrets } from '../log';
+import { Encodable, JsonValue, parseJson, writeJson, writeJsonPrefix } from '@/core/json/json';
+import { MASK, isSecretKey, log, maskQuery, maskSecrets } from '@/core/log';
 import { CONNECT_TIMEOUT, RECEIVE_TIMEOUT, TimerConfig, xhrAdapter } from './xhr_adapter';
 
 // ---------------------------------------------------------------- cancellation

@@ -1,7 +1,7 @@
-import { JsonValue } from '../json/json';
-import { Protocol } from '../models/protocol';
-import { Navigator } from '../navigation';
-import type { AppModel } from '../providers/app_model';
+import { JsonValue } from '@/core/json/json';
+import { Protocol } from '@/core/models/protocol';
+import { Navigator } from '@/core/navigation';
+import type { AppModel } from '@/core/providers/app_model';
 import { BAD_DATA_TEXT, HttpError, HttpHook, HttpRequest, HttpResponse } from './http';
 
 /** The answers that carry no envelope. */

@@ -1,4 +1,4 @@
-import { refreshTexts } from '../../core/l10n/refresh_texts';
+import { refreshTexts } from '@/core/l10n/refresh_texts';
 import { AppLocalizationDelegate, S, resolveLocale } from '../l10n';
 
 describe('localisation', () => {

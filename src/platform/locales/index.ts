@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import type { Locale } from '../../generated/l10n';
+import type { Locale } from '@/generated/l10n';
 import { scriptOf } from './locale_tag';
 
 /** The device's preferred locales, most preferred first. */

@@ -1,4 +1,4 @@
-import type { Locale } from '../../generated/l10n';
+import type { Locale } from '@/generated/l10n';
 import { localeFromTag } from './locale_tag';
 
 /**

@@ -1,4 +1,4 @@
-import type { Locale } from '../../generated/l10n';
+import type { Locale } from '@/generated/l10n';
 
 /** The script subtag the app tells apart: Chinese in simplified or traditional characters. */
 export function scriptOf(tag: string): string | null {

@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 
-import { log } from '../../core/log';
+import { log } from '@/core/log';
 import {
   checkPackageUrl,
   DOWNLOAD_FOLDER,

@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log } from '@/core/log';
 import type { UpdateInstaller } from './update_installer';
 
 export type { ProgressListener, UpdateInstaller } from './update_installer';

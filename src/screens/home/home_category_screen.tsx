@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { PageProps } from '@/route_types';
 
-export { HomeCategoryScreenArgs } from '../../route_args';
+export { HomeCategoryScreenArgs } from '@/route_args';
 
 /** The category browser; an empty page until the full screen is built. */
 export function HomeCategoryScreen(_props: PageProps<'/HomeCategoryScreen'>) {

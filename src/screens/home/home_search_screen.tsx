@@ -1,7 +1,7 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { PlaceholderPage } from '@/screens/placeholder_page';
 import type { PageProps } from '@/route_types';
 
-export { HomeSearchScreenArgs } from '../../route_args';
+export { HomeSearchScreenArgs } from '@/route_args';
 
 /** The product search; the full screen comes later. */
 export function HomeSearchScreen({ arg }: PageProps<'/HomeSearchScreen'>) {

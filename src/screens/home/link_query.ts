@@ -1,6 +1,6 @@
-import { log } from '../../core/log';
-import { Navigator } from '../../core/navigation';
-import { Link } from '../../core/models/store_index';
+import { log } from '@/core/log';
+import { Navigator } from '@/core/navigation';
+import { Link } from '@/core/models/store_index';
 import { ProductPageArgs } from '@/route_args';
 
 /** A whole number from text, or undefined ("12" → 12; "12a", "", missing → undefined). */

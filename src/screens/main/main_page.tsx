@@ -11,20 +11,20 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadingOverlay } from '../../components/loading_overlay';
-import { Text } from '../../components/text';
-import { log } from '../../core/log';
-import { useRootScope } from '../../core/providers/root_scope';
-import { crashReport, UpgradeInfo } from '../../platform/crash_report/crash_report';
-import { updateInstaller } from '../../platform/update';
-import { checkPackageUrl } from '../../platform/update/update_installer';
-import { colors, useAppTheme } from '../../theme';
-import { CartTabItemPage } from '../cart/cart_tab_item_page';
+import { LoadingOverlay } from '@/components/loading_overlay';
+import { Text } from '@/components/text';
+import { log } from '@/core/log';
+import { useRootScope } from '@/core/providers/root_scope';
+import { crashReport, UpgradeInfo } from '@/platform/crash_report/crash_report';
+import { updateInstaller } from '@/platform/update';
+import { checkPackageUrl } from '@/platform/update/update_installer';
+import { colors, useAppTheme } from '@/theme';
+import { CartTabItemPage } from '@/screens/cart/cart_tab_item_page';
 import { HomeCategoryScreenArgs } from '@/route_args';
-import { HomeCategoryScreen } from '../home/home_category_screen';
-import { HomeScreen } from '../home/home_screen';
-import { MessagePage } from '../message/message_page';
-import { MinePage } from '../mine/mine_page';
+import { HomeCategoryScreen } from '@/screens/home/home_category_screen';
+import { HomeScreen } from '@/screens/home/home_screen';
+import { MessagePage } from '@/screens/message/message_page';
+import { MinePage } from '@/screens/mine/mine_page';
 import { UpdateDialog, UpdateDialogState } from './components/update_dialog';
 
 /** A second back press within this time of the first leaves the app (the limit included). */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components/text';
-import { colors, DARK_RED, fontSizes } from '../../theme';
+import { Text } from '@/components/text';
+import { colors, DARK_RED, fontSizes } from '@/theme';
 import type { PageProps } from '@/route_types';
 
 /** The sign-in page; `arg` is a user name to put in the account field. */

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppBar } from '../../components/app_bar';
-import { log } from '../../core/log';
-import { Navigator } from '../../core/navigation';
+import { AppBar } from '@/components/app_bar';
+import { log } from '@/core/log';
+import { Navigator } from '@/core/navigation';
 import { CodeScanner } from './components/code_scanner';
 import { colors } from '@/theme';
 

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { PlaceholderPage } from '@/screens/placeholder_page';
 import type { PageProps } from '@/route_types';
 
 /** The store application; the full screen comes later. */

@@ -1,7 +1,7 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { PlaceholderPage } from '@/screens/placeholder_page';
 import type { PageProps } from '@/route_types';
 
-export { ProductAreaScreenArgs } from '../../route_args';
+export { ProductAreaScreenArgs } from '@/route_args';
 
 /** The products of a store area; the full screen comes later. */
 export function ProductAreaScreen({ arg }: PageProps<'/ProductAreaScreen'>) {

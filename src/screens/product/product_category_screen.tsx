@@ -1,7 +1,7 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { PlaceholderPage } from '@/screens/placeholder_page';
 import type { PageProps } from '@/route_types';
 
-export { ProductCategoryScreenArgs } from '../../route_args';
+export { ProductCategoryScreenArgs } from '@/route_args';
 
 /** The products of a category or keyword; the full screen comes later. */
 export function ProductCategoryScreen({ arg }: PageProps<'/ProductCategoryScreen'>) {

@@ -2,12 +2,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '../../core/log';
-import { AdConfig } from '../../core/models/ad_config';
-import { Navigator } from '../../core/navigation';
-import { useApi, useAuth } from '../../core/providers/root_scope';
-import { useEarlyRequest } from '../../core/providers/use_early_request';
-import { storeIndexAhead } from '../home/store_index_ahead';
+import { log } from '@/core/log';
+import { AdConfig } from '@/core/models/ad_config';
+import { Navigator } from '@/core/navigation';
+import { useApi, useAuth } from '@/core/providers/root_scope';
+import { useEarlyRequest } from '@/core/providers/use_early_request';
+import { storeIndexAhead } from '@/screens/home/store_index_ahead';
 import { AdStartView } from './components/ad_start_view';
 import { colors } from '@/theme';
 

@@ -1,7 +1,7 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { PlaceholderPage } from '@/screens/placeholder_page';
 import type { PageProps } from '@/route_types';
 
-export { StoreCategoryScreenArgs } from '../../route_args';
+export { StoreCategoryScreenArgs } from '@/route_args';
 
 /** The category picker of a store; the full screen comes later. */
 export function StoreCategoryScreen({ arg }: PageProps<'/StoreCategoryScreen'>) {

@@ -1,4 +1,4 @@
-import { formatDouble, roundToCents, sumMoney } from '../../number_text';
+import { formatDouble, roundToCents, sumMoney } from '@/core/number_text';
 import { JsonDouble, JsonSyntaxError, parseJson, writeJson, writeJsonPrefix } from '../json';
 
 describe('parseJson', () => {

@@ -1,4 +1,4 @@
-import { parseJson, writeJson } from '../../json/json';
+import { parseJson, writeJson } from '@/core/json/json';
 import { AccessToken } from '../access_token';
 import { Bank } from '../bank';
 import { Me } from '../me';

@@ -1,5 +1,5 @@
-import { Decoder, expectRoundTrip, fixture } from '../../../test/fixtures';
-import { JsonValue, parseJson, writeJson } from '../../json/json';
+import { Decoder, expectRoundTrip, fixture } from '@/test/fixtures';
+import { JsonValue, parseJson, writeJson } from '@/core/json/json';
 import { Ad } from '../ad';
 import { AdConfig } from '../ad_config';
 import { listFromJson } from '../fields';

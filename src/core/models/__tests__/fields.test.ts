@@ -1,5 +1,5 @@
-import { DateFormatError, formatIso8601, parseDateTime } from '../../dates';
-import { parseJson, writeJson } from '../../json/json';
+import { DateFormatError, formatIso8601, parseDateTime } from '@/core/dates';
+import { parseJson, writeJson } from '@/core/json/json';
 import { CoinType } from '../coin_type';
 import { DecodeError, F, defineRecord, listFromJson } from '../fields';
 import { Price } from '../product_detail';

@@ -1,4 +1,4 @@
-import { JsonValue, parseJson, writeJson } from '../../json/json';
+import { JsonValue, parseJson, writeJson } from '@/core/json/json';
 import { BusinessApply } from '../business_apply';
 import { ProductOption, PurchaseCondition } from '../business_condition';
 import { AnyRecordClass, RecordBase, listFromJson } from '../fields';

@@ -1,5 +1,5 @@
-import { Decoder, expectRoundTrip, fixture } from '../../../test/fixtures';
-import { JsonValue, parseJson, writeJson } from '../../json/json';
+import { Decoder, expectRoundTrip, fixture } from '@/test/fixtures';
+import { JsonValue, parseJson, writeJson } from '@/core/json/json';
 import { Address } from '../address';
 import { CartAdd } from '../cart_add';
 import { CartList } from '../cart_list';

@@ -1,5 +1,5 @@
-import { expectRoundTrip, fixture } from '../../../test/fixtures';
-import { parseJson, writeJson } from '../../json/json';
+import { expectRoundTrip, fixture } from '@/test/fixtures';
+import { parseJson, writeJson } from '@/core/json/json';
 import { Mia, ProductDetail } from '../product_detail';
 
 const decode = (text: string) => ProductDetail.fromJson(parseJson(text));

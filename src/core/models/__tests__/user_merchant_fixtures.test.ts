@@ -1,5 +1,5 @@
-import { expectRoundTrip, fixture } from '../../../test/fixtures';
-import { JsonValue, isJsonObject, writeJson } from '../../json/json';
+import { expectRoundTrip, fixture } from '@/test/fixtures';
+import { JsonValue, isJsonObject, writeJson } from '@/core/json/json';
 import { AccessToken } from '../access_token';
 import { Account } from '../account';
 import { AccountDetail } from '../account_detail';

@@ -1,4 +1,4 @@
-import { parseJson } from '../../json/json';
+import { parseJson } from '@/core/json/json';
 import { StoreTotal } from '../store_total';
 import { StorePicture, UserTotal } from '../user_total';
 

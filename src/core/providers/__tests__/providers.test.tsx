@@ -1,14 +1,14 @@
 import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { memoryKeyValue } from '../../../platform/storage/device_store';
-import { setLogSink } from '../../log';
+import { memoryKeyValue } from '@/platform/storage/device_store';
+import { setLogSink } from '@/core/log';
 import { AppModel } from '../app_model';
 import { useViewModel } from '../use_model';
 import { ViewModel, ViewState } from '../view_model';
-import { Text } from '../../../components/text';
-import { TestServer, json, startTestServer } from '../../../test/test_server';
-import { Http } from '../../services/http';
+import { Text } from '@/components/text';
+import { TestServer, json, startTestServer } from '@/test/test_server';
+import { Http } from '@/core/services/http';
 
 function makeModel(secure = memoryKeyValue()) {
   return { model: new AppModel({ plain: memoryKeyValue(), secure }), secure };

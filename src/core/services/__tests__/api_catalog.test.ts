@@ -1,22 +1,16 @@
-import {
-  ContractCall,
-  callOnce,
-  contractApp,
-  envelope,
-  expectCancelled,
-} from '../../../test/contract';
-import { fixtureText } from '../../../test/fixtures';
-import { json } from '../../../test/test_server';
-import { Encodable } from '../../json/json';
-import { Ad } from '../../models/ad';
-import { DecodeError } from '../../models/fields';
-import { NewsQuery } from '../../models/news_query';
-import { ProductDetail } from '../../models/product_detail';
-import { StoreCategories } from '../../models/store_categories';
-import { StoreDetail } from '../../models/store_detail';
-import { StoreIndex } from '../../models/store_index';
-import { StoreProductQuery } from '../../models/store_product_query';
-import { StoreSearch } from '../../models/store_search';
+import { ContractCall, callOnce, contractApp, envelope, expectCancelled } from '@/test/contract';
+import { fixtureText } from '@/test/fixtures';
+import { json } from '@/test/test_server';
+import { Encodable } from '@/core/json/json';
+import { Ad } from '@/core/models/ad';
+import { DecodeError } from '@/core/models/fields';
+import { NewsQuery } from '@/core/models/news_query';
+import { ProductDetail } from '@/core/models/product_detail';
+import { StoreCategories } from '@/core/models/store_categories';
+import { StoreDetail } from '@/core/models/store_detail';
+import { StoreIndex } from '@/core/models/store_index';
+import { StoreProductQuery } from '@/core/models/store_product_query';
+import { StoreSearch } from '@/core/models/store_search';
 import { Api } from '../api';
 import { CancelToken } from '../http';
 

@@ -1,23 +1,17 @@
-import {
-  ContractCall,
-  callOnce,
-  contractApp,
-  envelope,
-  expectCancelled,
-} from '../../../test/contract';
-import { fixtureText } from '../../../test/fixtures';
-import { json } from '../../../test/test_server';
-import { JsonSyntaxError } from '../../json/json';
-import { Address } from '../../models/address';
-import { CartAdd } from '../../models/cart_add';
-import { CartList } from '../../models/cart_list';
-import { DecodeError } from '../../models/fields';
-import { Logistics } from '../../models/logistics';
-import { OrderCheckout } from '../../models/order_checkout';
-import { OrderCheckoutReq } from '../../models/order_checkout_req';
-import { OrderConfirm } from '../../models/order_confirm';
-import { OrderDetail } from '../../models/order_detail';
-import { OrderList } from '../../models/order_list';
+import { ContractCall, callOnce, contractApp, envelope, expectCancelled } from '@/test/contract';
+import { fixtureText } from '@/test/fixtures';
+import { json } from '@/test/test_server';
+import { JsonSyntaxError } from '@/core/json/json';
+import { Address } from '@/core/models/address';
+import { CartAdd } from '@/core/models/cart_add';
+import { CartList } from '@/core/models/cart_list';
+import { DecodeError } from '@/core/models/fields';
+import { Logistics } from '@/core/models/logistics';
+import { OrderCheckout } from '@/core/models/order_checkout';
+import { OrderCheckoutReq } from '@/core/models/order_checkout_req';
+import { OrderConfirm } from '@/core/models/order_confirm';
+import { OrderDetail } from '@/core/models/order_detail';
+import { OrderList } from '@/core/models/order_list';
 import { Api } from '../api';
 import { CancelToken } from '../http';
 

@@ -1,12 +1,12 @@
 // A shopper's walk through the account, merchant, points and group-purchase endpoints of the
 // development back end, through the app's own services.
-import { devServerApp } from '../../../test/devserver_session';
-import { stubNavigator } from '../../../test/navigator';
-import { Encodable } from '../../json/json';
-import { Bank } from '../../models/bank';
-import { BusinessApply } from '../../models/business_apply';
-import { BusinessCondition } from '../../models/business_condition';
-import { Floor } from '../../models/store_index';
+import { devServerApp } from '@/test/devserver_session';
+import { stubNavigator } from '@/test/navigator';
+import { Encodable } from '@/core/json/json';
+import { Bank } from '@/core/models/bank';
+import { BusinessApply } from '@/core/models/business_apply';
+import { BusinessCondition } from '@/core/models/business_condition';
+import { Floor } from '@/core/models/store_index';
 import { Api } from '../api';
 
 const app = devServerApp();

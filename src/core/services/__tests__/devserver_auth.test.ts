@@ -1,5 +1,5 @@
-import { devServerApp, refused } from '../../../test/devserver_session';
-import { stubNavigator } from '../../../test/navigator';
+import { devServerApp, refused } from '@/test/devserver_session';
+import { stubNavigator } from '@/test/navigator';
 import { PictureFile, RealnameMap, RequestMap } from '../auth';
 
 const USER = '13800138000';

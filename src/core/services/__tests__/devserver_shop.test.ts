@@ -1,9 +1,9 @@
-import { devServerApp, refused } from '../../../test/devserver_session';
-import { stubNavigator } from '../../../test/navigator';
-import { Encodable, JsonValue } from '../../json/json';
-import { Address } from '../../models/address';
-import { CartList } from '../../models/cart_list';
-import { OrderCheckoutReq } from '../../models/order_checkout_req';
+import { devServerApp, refused } from '@/test/devserver_session';
+import { stubNavigator } from '@/test/navigator';
+import { Encodable, JsonValue } from '@/core/json/json';
+import { Address } from '@/core/models/address';
+import { CartList } from '@/core/models/cart_list';
+import { OrderCheckoutReq } from '@/core/models/order_checkout_req';
 import { CancelToken } from '../http';
 
 /** What the server complains about: unknown paths, failing handlers. */

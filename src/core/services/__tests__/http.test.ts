@@ -1,14 +1,14 @@
-import { makeSettings } from '../../../config';
-import { memoryKeyValue } from '../../../platform/storage/device_store';
-import { JsonDouble } from '../../json/json';
-import { setLogSink } from '../../log';
-import { Navigator } from '../../navigation';
-import { AppModel } from '../../providers/app_model';
+import { makeSettings } from '@/config';
+import { memoryKeyValue } from '@/platform/storage/device_store';
+import { JsonDouble } from '@/core/json/json';
+import { setLogSink } from '@/core/log';
+import { Navigator } from '@/core/navigation';
+import { AppModel } from '@/core/providers/app_model';
 import { Api } from '../api';
 import { Auth } from '../auth';
 import { CancelToken, FormBody, Http, HttpError } from '../http';
 import { RequestInterceptor } from '../request_interceptor';
-import { TestServer, json, refusedUrl, startTestServer } from '../../../test/test_server';
+import { TestServer, json, refusedUrl, startTestServer } from '@/test/test_server';
 
 let server: TestServer;
 let model: AppModel;

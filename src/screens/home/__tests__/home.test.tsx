@@ -3,15 +3,15 @@ import path from 'node:path';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { makeSettings } from '../../../config';
-import { parseJson } from '../../../core/json/json';
-import { setLogSink } from '../../../core/log';
-import { Floor, Link, StoreIndex } from '../../../core/models/store_index';
-import { UserTotal } from '../../../core/models/user_total';
-import { Navigator } from '../../../core/navigation';
-import { RootScope, RootScopeProvider } from '../../../core/providers/root_scope';
-import { Api } from '../../../core/services/api';
-import { memoryKeyValue } from '../../../platform/storage/device_store';
+import { makeSettings } from '@/config';
+import { parseJson } from '@/core/json/json';
+import { setLogSink } from '@/core/log';
+import { Floor, Link, StoreIndex } from '@/core/models/store_index';
+import { UserTotal } from '@/core/models/user_total';
+import { Navigator } from '@/core/navigation';
+import { RootScope, RootScopeProvider } from '@/core/providers/root_scope';
+import { Api } from '@/core/services/api';
+import { memoryKeyValue } from '@/platform/storage/device_store';
 import { ProductAreaScreenArgs, ProductPageArgs } from '@/route_args';
 import { itemOf } from '../components/home_banner';
 import { groupEndTime } from '../components/home_group';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
 
-import { ImageNetwork } from '../../../components/image_network';
-import { Link } from '../../../core/models/store_index';
-import { useScale, useScreenWidth } from '../../../core/scale';
+import { ImageNetwork } from '@/components/image_network';
+import { Link } from '@/core/models/store_index';
+import { useScale, useScreenWidth } from '@/core/scale';
 import { colors } from '@/theme';
 
 export const BANNER_INTERVAL_MS = 3000;

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ImageNetwork } from '../../../components/image_network';
-import { Text } from '../../../components/text';
-import { Floor } from '../../../core/models/store_index';
-import { useScale } from '../../../core/scale';
-import { colors, fontSizes, useAppTheme } from '../../../theme';
+import { ImageNetwork } from '@/components/image_network';
+import { Text } from '@/components/text';
+import { Floor } from '@/core/models/store_index';
+import { useScale } from '@/core/scale';
+import { colors, fontSizes, useAppTheme } from '@/theme';
 import { ProductLinkButton } from './product_link_button';
 
 /** Product floors: a tab per floor over the chosen floor's products, two to a row. */

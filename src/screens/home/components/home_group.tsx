@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ClockCountdown } from '../../../components/clock_countdown';
-import { ImageNetwork } from '../../../components/image_network';
-import { Text } from '../../../components/text';
-import { Navigator } from '../../../core/navigation';
-import { Floor } from '../../../core/models/store_index';
-import { useScale } from '../../../core/scale';
+import { ClockCountdown } from '@/components/clock_countdown';
+import { ImageNetwork } from '@/components/image_network';
+import { Text } from '@/components/text';
+import { Navigator } from '@/core/navigation';
+import { Floor } from '@/core/models/store_index';
+import { useScale } from '@/core/scale';
 import { ProductLinkButton } from './product_link_button';
 import { colors, fontSizes } from '@/theme';
 

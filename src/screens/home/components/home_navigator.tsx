@@ -1,15 +1,15 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ImageNetwork } from '../../../components/image_network';
-import { LoadingOverlay } from '../../../components/loading_overlay';
-import { Text } from '../../../components/text';
-import { log } from '../../../core/log';
-import { Navigator } from '../../../core/navigation';
-import { Link } from '../../../core/models/store_index';
-import { UserTotal } from '../../../core/models/user_total';
-import { useRootScope } from '../../../core/providers/root_scope';
-import type { RootScope } from '../../../core/providers/root_scope';
-import { useScale } from '../../../core/scale';
+import { ImageNetwork } from '@/components/image_network';
+import { LoadingOverlay } from '@/components/loading_overlay';
+import { Text } from '@/components/text';
+import { log } from '@/core/log';
+import { Navigator } from '@/core/navigation';
+import { Link } from '@/core/models/store_index';
+import { UserTotal } from '@/core/models/user_total';
+import { useRootScope } from '@/core/providers/root_scope';
+import type { RootScope } from '@/core/providers/root_scope';
+import { useScale } from '@/core/scale';
 import { ProductAreaScreenArgs, HomeCategoryScreenArgs } from '@/route_args';
 import { navigatorQuery } from '../link_query';
 import { colors, fontSizes } from '@/theme';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../components/text';
-import { Navigator } from '../../../core/navigation';
-import { Link } from '../../../core/models/store_index';
-import { useScale } from '../../../core/scale';
+import { Text } from '@/components/text';
+import { Navigator } from '@/core/navigation';
+import { Link } from '@/core/models/store_index';
+import { useScale } from '@/core/scale';
 import { BANNER_INTERVAL_MS, EASE_IN_TO_LINEAR, PAGE_ANIMATION_MS, itemOf } from './home_banner';
 import { colors, fontSizes } from '@/theme';
 

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ClockCountdown } from '../../../components/clock_countdown';
-import { ImageNetwork } from '../../../components/image_network';
-import { Text } from '../../../components/text';
-import { Floor } from '../../../core/models/store_index';
-import { useScale } from '../../../core/scale';
-import { colors, fontSizes, useAppTheme } from '../../../theme';
+import { ClockCountdown } from '@/components/clock_countdown';
+import { ImageNetwork } from '@/components/image_network';
+import { Text } from '@/components/text';
+import { Floor } from '@/core/models/store_index';
+import { useScale } from '@/core/scale';
+import { colors, fontSizes, useAppTheme } from '@/theme';
 import { ProductLinkButton } from './product_link_button';
 
 /** Flash-sale tiles, three to a row, each with a "抢" ribbon and the sale's countdown. */

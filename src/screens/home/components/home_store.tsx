@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { EnterStoreButton } from '../../../components/enter_store_button';
-import { ImageNetwork } from '../../../components/image_network';
-import { Text } from '../../../components/text';
-import { Navigator } from '../../../core/navigation';
-import { Floor } from '../../../core/models/store_index';
-import { useScale } from '../../../core/scale';
+import { EnterStoreButton } from '@/components/enter_store_button';
+import { ImageNetwork } from '@/components/image_network';
+import { Text } from '@/components/text';
+import { Navigator } from '@/core/navigation';
+import { Floor } from '@/core/models/store_index';
+import { useScale } from '@/core/scale';
 import { ProductLinkButton } from './product_link_button';
 import { colors, fontSizes } from '@/theme';
 

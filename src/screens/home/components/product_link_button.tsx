@@ -1,8 +1,8 @@
 import { ReactNode } from 'react';
 import { Pressable, StyleProp, ViewStyle } from 'react-native';
 
-import { Link } from '../../../core/models/store_index';
-import { useRootScope } from '../../../core/providers/root_scope';
+import { Link } from '@/core/models/store_index';
+import { useRootScope } from '@/core/providers/root_scope';
 import { openProductLink } from '../link_query';
 
 /** A product of the home sections: a tap opens its product page. */

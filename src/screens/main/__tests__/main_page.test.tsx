@@ -2,19 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Modal, Pressable } from 'react-native';
 
-import { App } from '../../../app';
-import { LoadingOverlay } from '../../../components/loading_overlay';
-import { Text } from '../../../components/text';
-import { makeSettings } from '../../../config';
-import { setLogSink } from '../../../core/log';
-import { Navigator } from '../../../core/navigation';
-import { RootScope, RootScopeProvider } from '../../../core/providers/root_scope';
-import type { Api } from '../../../core/services/api';
-import type { Auth } from '../../../core/services/auth';
-import { crashReport, UpgradeInfo } from '../../../platform/crash_report/crash_report';
-import { memoryKeyValue } from '../../../platform/storage/device_store';
-import { FakeUpdateInstaller } from '../../../platform/update/fake';
-import { routeTable } from '../../../routes';
+import { App } from '@/app';
+import { LoadingOverlay } from '@/components/loading_overlay';
+import { Text } from '@/components/text';
+import { makeSettings } from '@/config';
+import { setLogSink } from '@/core/log';
+import { Navigator } from '@/core/navigation';
+import { RootScope, RootScopeProvider } from '@/core/providers/root_scope';
+import type { Api } from '@/core/services/api';
+import type { Auth } from '@/core/services/auth';
+import { crashReport, UpgradeInfo } from '@/platform/crash_report/crash_report';
+import { memoryKeyValue } from '@/platform/storage/device_store';
+import { FakeUpdateInstaller } from '@/platform/update/fake';
+import { routeTable } from '@/routes';
 
 // Each tab page counts how often it is built and keeps a tap count of its own, so a page built
 // afresh shows 0 again.
@@ -37,21 +37,21 @@ function mockTab(name: string) {
   };
 }
 
-jest.mock('../../home/home_screen', () => ({ HomeScreen: mockTab('home') }));
-jest.mock('../../home/home_category_screen', () => ({
-  ...jest.requireActual('../../home/home_category_screen'),
+jest.mock('@/screens/home/home_screen', () => ({ HomeScreen: mockTab('home') }));
+jest.mock('@/screens/home/home_category_screen', () => ({
+  ...jest.requireActual('@/screens/home/home_category_screen'),
   HomeCategoryScreen: mockTab('category'),
 }));
-jest.mock('../../message/message_page', () => ({ MessagePage: mockTab('message') }));
-jest.mock('../../cart/cart_tab_item_page', () => ({ CartTabItemPage: mockTab('cart') }));
-jest.mock('../../mine/mine_page', () => ({ MinePage: mockTab('mine') }));
-jest.mock('../../../platform/update', () => {
-  const { FakeUpdateInstaller: Fake } = jest.requireActual('../../../platform/update/fake');
+jest.mock('@/screens/message/message_page', () => ({ MessagePage: mockTab('message') }));
+jest.mock('@/screens/cart/cart_tab_item_page', () => ({ CartTabItemPage: mockTab('cart') }));
+jest.mock('@/screens/mine/mine_page', () => ({ MinePage: mockTab('mine') }));
+jest.mock('@/platform/update', () => {
+  const { FakeUpdateInstaller: Fake } = jest.requireActual('@/platform/update/fake');
   return { updateInstaller: new Fake() };
 });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const installer: FakeUpdateInstaller = require('../../../platform/update').updateInstaller;
+const installer: FakeUpdateInstaller = require('@/platform/update').updateInstaller;
 
 // The back key as the platform dispatches it: the latest listener first, until one handles it.
 let backListeners: (() => boolean | null | undefined)[] = [];

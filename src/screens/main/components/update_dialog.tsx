@@ -1,8 +1,8 @@
 import { Ref, useImperativeHandle, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../components/text';
-import { colors, fontSizes, useAppTheme } from '../../../theme';
+import { Text } from '@/components/text';
+import { colors, fontSizes, useAppTheme } from '@/theme';
 
 /** What the main page reaches of the dialog it shows. */
 export interface UpdateDialogState {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LogSink, setLogSink } from '../../../core/log';
-import { Navigator } from '../../../core/navigation';
+import { LogSink, setLogSink } from '@/core/log';
+import { Navigator } from '@/core/navigation';
 import { QrcodePage } from '../qrcode_page';
 
 let mockPermission: { granted: boolean; canAskAgain: boolean } | null = null;

@@ -1,8 +1,8 @@
 import { BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../components/text';
-import { useAppTheme } from '../../../theme';
+import { Text } from '@/components/text';
+import { useAppTheme } from '@/theme';
 import { ScanFrame, scanStyles } from './scan_frame';
 
 /** The camera, reading QR codes; it asks for the camera first where it may not use it yet. */

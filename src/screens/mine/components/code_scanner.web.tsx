@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { TextInput, Text } from '../../../components/text';
-import { colors, fontSizes, useAppTheme } from '../../../theme';
+import { TextInput, Text } from '@/components/text';
+import { colors, fontSizes, useAppTheme } from '@/theme';
 import { ScanFrame, scanStyles } from './scan_frame';
 
 /**

@@ -1,8 +1,8 @@
 import { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../components/text';
-import { useScreenWidth } from '../../../core/scale';
+import { Text } from '@/components/text';
+import { useScreenWidth } from '@/core/scale';
 import { colors, textPresets } from '@/theme';
 
 /** Material cyan accent: the scan frame. */

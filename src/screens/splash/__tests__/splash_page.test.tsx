@@ -2,24 +2,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { App } from '../../../app';
-import { Text } from '../../../components/text';
-import { LoadingOverlay } from '../../../components/loading_overlay';
-import { makeSettings } from '../../../config';
-import { parseJson } from '../../../core/json/json';
-import { setLogSink } from '../../../core/log';
-import { Ad } from '../../../core/models/ad';
-import { AdConfig } from '../../../core/models/ad_config';
-import { listFromJson } from '../../../core/models/fields';
-import { Navigator } from '../../../core/navigation';
-import { RootScope, RootScopeProvider } from '../../../core/providers/root_scope';
-import type { Api } from '../../../core/services/api';
-import type { Auth } from '../../../core/services/auth';
-import { memoryKeyValue } from '../../../platform/storage/device_store';
-import { routeTable } from '../../../routes';
+import { App } from '@/app';
+import { Text } from '@/components/text';
+import { LoadingOverlay } from '@/components/loading_overlay';
+import { makeSettings } from '@/config';
+import { parseJson } from '@/core/json/json';
+import { setLogSink } from '@/core/log';
+import { Ad } from '@/core/models/ad';
+import { AdConfig } from '@/core/models/ad_config';
+import { listFromJson } from '@/core/models/fields';
+import { Navigator } from '@/core/navigation';
+import { RootScope, RootScopeProvider } from '@/core/providers/root_scope';
+import type { Api } from '@/core/services/api';
+import type { Auth } from '@/core/services/auth';
+import { memoryKeyValue } from '@/platform/storage/device_store';
+import { routeTable } from '@/routes';
 
 // The main page is a stub here; its tabs are not loaded.
-jest.mock('../../home/home_screen', () => ({ HomeScreen: () => null }));
+jest.mock('@/screens/home/home_screen', () => ({ HomeScreen: () => null }));
 
 const fixture = (name: string) =>
   parseJson(fs.readFileSync(path.join(__dirname, '../../../../fixtures', name), 'utf8'));

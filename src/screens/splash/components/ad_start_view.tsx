@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../components/text';
-import { log } from '../../../core/log';
-import { useApi } from '../../../core/providers/root_scope';
-import { useScale } from '../../../core/scale';
-import { resolveWebUrl } from '../../../core/web_url';
+import { Text } from '@/components/text';
+import { log } from '@/core/log';
+import { useApi } from '@/core/providers/root_scope';
+import { useScale } from '@/core/scale';
+import { resolveWebUrl } from '@/core/web_url';
 import { colors, textPresets } from '@/theme';
 
 const SECOND = 1000;

@@ -1,10 +1,10 @@
-import { fixture } from '../../../../test/fixtures';
-import { asApi, asAuth, captureLog, settle, watch } from '../../../../test/page_models';
-import { Me } from '../../../models/me';
-import { User, UserInvited } from '../../../models/user_invited';
-import { UserRealnameQuery } from '../../../models/user_realname_query';
-import { UserRenewList } from '../../../models/user_renew_list';
-import { UserTotal } from '../../../models/user_total';
+import { fixture } from '@/test/fixtures';
+import { asApi, asAuth, captureLog, settle, watch } from '@/test/page_models';
+import { Me } from '@/core/models/me';
+import { User, UserInvited } from '@/core/models/user_invited';
+import { UserRealnameQuery } from '@/core/models/user_realname_query';
+import { UserRenewList } from '@/core/models/user_renew_list';
+import { UserTotal } from '@/core/models/user_total';
 import { ViewState } from '../../view_model';
 import { MineModel } from '../mine/mine_model';
 import { UserInvitedModel } from '../mine/user_invited_model';

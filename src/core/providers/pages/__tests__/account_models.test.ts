@@ -1,9 +1,9 @@
-import { asAuth, watch } from '../../../../test/page_models';
-import { setLogSink } from '../../../log';
-import { AccessToken } from '../../../models/access_token';
-import { Me } from '../../../models/me';
-import { RegNewQr } from '../../../models/reg_new_qr';
-import type { Auth, PictureFile } from '../../../services/auth';
+import { asAuth, watch } from '@/test/page_models';
+import { setLogSink } from '@/core/log';
+import { AccessToken } from '@/core/models/access_token';
+import { Me } from '@/core/models/me';
+import { RegNewQr } from '@/core/models/reg_new_qr';
+import type { Auth, PictureFile } from '@/core/services/auth';
 import { ViewState } from '../../view_model';
 import { LoginModel } from '../mine/login_model';
 import { RegNewModel } from '../mine/reg_new_model';

@@ -1,10 +1,10 @@
-import { fixture } from '../../../../test/fixtures';
-import { asApi, captureLog, settle, watch } from '../../../../test/page_models';
-import { Encodable } from '../../../json/json';
-import { Address } from '../../../models/address';
-import { Message } from '../../../models/message';
-import { NewsQuery } from '../../../models/news_query';
-import { Link } from '../../../models/store_index';
+import { fixture } from '@/test/fixtures';
+import { asApi, captureLog, settle, watch } from '@/test/page_models';
+import { Encodable } from '@/core/json/json';
+import { Address } from '@/core/models/address';
+import { Message } from '@/core/models/message';
+import { NewsQuery } from '@/core/models/news_query';
+import { Link } from '@/core/models/store_index';
 import { ViewState } from '../../view_model';
 import { NewsModel } from '../home/news_model';
 import { NewsQueryModel } from '../home/news_query_model';

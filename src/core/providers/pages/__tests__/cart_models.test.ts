@@ -1,9 +1,9 @@
-import { fixture } from '../../../../test/fixtures';
-import { settle } from '../../../../test/page_models';
-import { setLogSink } from '../../../log';
-import { Cart, CartList, Store } from '../../../models/cart_list';
-import { Price } from '../../../models/product_detail';
-import { Api } from '../../../services/api';
+import { fixture } from '@/test/fixtures';
+import { settle } from '@/test/page_models';
+import { setLogSink } from '@/core/log';
+import { Cart, CartList, Store } from '@/core/models/cart_list';
+import { Price } from '@/core/models/product_detail';
+import { Api } from '@/core/services/api';
 import { ViewState } from '../../view_model';
 import { CartChangeModel } from '../cart/cart_change_model';
 import { CartListModel } from '../cart/cart_list_model';

@@ -1,23 +1,23 @@
-import { fixture } from '../../../../test/fixtures';
-import { asApi, settle, watch } from '../../../../test/page_models';
-import { writeJson } from '../../../json/json';
-import { setLogSink } from '../../../log';
-import { Account } from '../../../models/account';
-import { Bank } from '../../../models/bank';
-import { BusinessApply } from '../../../models/business_apply';
+import { fixture } from '@/test/fixtures';
+import { asApi, settle, watch } from '@/test/page_models';
+import { writeJson } from '@/core/json/json';
+import { setLogSink } from '@/core/log';
+import { Account } from '@/core/models/account';
+import { Bank } from '@/core/models/bank';
+import { BusinessApply } from '@/core/models/business_apply';
 import {
   BusinessCondition,
   ProductOption,
   PurchaseCondition,
   StoreBusinessInfo,
-} from '../../../models/business_condition';
-import { BusinessLevel } from '../../../models/business_level';
-import { StoreApplyQuery } from '../../../models/store_apply_query';
-import { StoreTotal } from '../../../models/store_total';
-import { Withdraw } from '../../../models/withdraw';
-import type { Api } from '../../../services/api';
-import type { PictureFile } from '../../../services/auth';
-import { HttpError } from '../../../services/http';
+} from '@/core/models/business_condition';
+import { BusinessLevel } from '@/core/models/business_level';
+import { StoreApplyQuery } from '@/core/models/store_apply_query';
+import { StoreTotal } from '@/core/models/store_total';
+import { Withdraw } from '@/core/models/withdraw';
+import type { Api } from '@/core/services/api';
+import type { PictureFile } from '@/core/services/auth';
+import { HttpError } from '@/core/services/http';
 import { ViewState } from '../../view_model';
 import { AccountListModel } from '../mine/account_list_model';
 import { BankDeleteModel } from '../mine/manage/bank_delete_model';

@@ -1,5 +1,5 @@
-import { settle } from '../../../../test/page_models';
-import { setLogSink } from '../../../log';
+import { settle } from '@/test/page_models';
+import { setLogSink } from '@/core/log';
 import { ViewState } from '../../view_model';
 import { LoadModel, PagedListModel, PageModel, ReloadFailure, check } from '../page_model';
 

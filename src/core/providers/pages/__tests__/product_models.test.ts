@@ -1,8 +1,8 @@
-import { fixture } from '../../../../test/fixtures';
-import { settle } from '../../../../test/page_models';
-import { setLogSink } from '../../../log';
-import { Mia, Option, OptionValue, ProductDetail, Sku } from '../../../models/product_detail';
-import { Api } from '../../../services/api';
+import { fixture } from '@/test/fixtures';
+import { settle } from '@/test/page_models';
+import { setLogSink } from '@/core/log';
+import { Mia, Option, OptionValue, ProductDetail, Sku } from '@/core/models/product_detail';
+import { Api } from '@/core/services/api';
 import { ViewState } from '../../view_model';
 import { ProductDetailModel } from '../store/product_detail_model';
 import { ProductOptionModel } from '../store/product_option_model';

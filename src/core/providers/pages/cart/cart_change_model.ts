@@ -1,4 +1,4 @@
-import { Api } from '../../../services/api';
+import { Api } from '@/core/services/api';
 import { ViewState } from '../../view_model';
 import { PageModel } from '../page_model';
 

@@ -1,5 +1,5 @@
-import { CartList } from '../../../models/cart_list';
-import { Api } from '../../../services/api';
+import { CartList } from '@/core/models/cart_list';
+import { Api } from '@/core/services/api';
 import { LoadModel } from '../page_model';
 
 /** The signed-in user's cart; reloaded by the cart screens after a line changed. */

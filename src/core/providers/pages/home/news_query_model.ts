@@ -1,8 +1,8 @@
-import type { Encodable } from '../../../json/json';
-import { log } from '../../../log';
-import { NewsQuery } from '../../../models/news_query';
-import { Link } from '../../../models/store_index';
-import type { Api } from '../../../services/api';
+import type { Encodable } from '@/core/json/json';
+import { log } from '@/core/log';
+import { NewsQuery } from '@/core/models/news_query';
+import { Link } from '@/core/models/store_index';
+import type { Api } from '@/core/services/api';
 import { PagedListModel } from '../page_model';
 
 /**

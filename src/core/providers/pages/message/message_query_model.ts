@@ -1,5 +1,5 @@
-import { Message } from '../../../models/message';
-import type { Api } from '../../../services/api';
+import { Message } from '@/core/models/message';
+import type { Api } from '@/core/services/api';
 import { PagedListModel } from '../page_model';
 
 /** The user's messages, page by page; a failed reload changes nothing but the list it cleared. */

@@ -1,4 +1,4 @@
-import type { Api } from '../../../services/api';
+import type { Api } from '@/core/services/api';
 import { ViewModel, ViewState } from '../../view_model';
 
 /** Marks one message as read. It keeps no failure text: a failure only sets `error`. */

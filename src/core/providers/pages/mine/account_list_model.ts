@@ -1,5 +1,5 @@
-import { Account } from '../../../models/account';
-import type { Api } from '../../../services/api';
+import { Account } from '@/core/models/account';
+import type { Api } from '@/core/services/api';
 import { ViewState } from '../../view_model';
 import { LoadModel } from '../page_model';
 

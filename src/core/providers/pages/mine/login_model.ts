@@ -1,5 +1,5 @@
-import { AccessToken } from '../../../models/access_token';
-import type { Auth } from '../../../services/auth';
+import { AccessToken } from '@/core/models/access_token';
+import type { Auth } from '@/core/services/auth';
 import { ViewState } from '../../view_model';
 import { PageModel } from '../page_model';
 

@@ -1,7 +1,7 @@
-import { Me } from '../../../models/me';
-import { UserTotal } from '../../../models/user_total';
-import type { Api } from '../../../services/api';
-import type { Auth } from '../../../services/auth';
+import { Me } from '@/core/models/me';
+import { UserTotal } from '@/core/models/user_total';
+import type { Api } from '@/core/services/api';
+import type { Auth } from '@/core/services/auth';
 import { LoadModel } from '../page_model';
 
 /**

@@ -1,5 +1,5 @@
-import { RegNewQr } from '../../../models/reg_new_qr';
-import type { Auth } from '../../../services/auth';
+import { RegNewQr } from '@/core/models/reg_new_qr';
+import type { Auth } from '@/core/services/auth';
 import { ViewState } from '../../view_model';
 import { PageModel } from '../page_model';
 

@@ -1,5 +1,5 @@
-import { Encodable } from '../../../json/json';
-import type { Auth } from '../../../services/auth';
+import { Encodable } from '@/core/json/json';
+import type { Auth } from '@/core/services/auth';
 import { ViewState } from '../../view_model';
 import { PageModel, check } from '../page_model';
 

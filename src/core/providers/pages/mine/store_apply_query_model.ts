@@ -1,6 +1,6 @@
-import { StoreApplyQuery } from '../../../models/store_apply_query';
-import type { Api } from '../../../services/api';
-import { HttpError } from '../../../services/http';
+import { StoreApplyQuery } from '@/core/models/store_apply_query';
+import type { Api } from '@/core/services/api';
+import { HttpError } from '@/core/services/http';
 import { LoadModel } from '../page_model';
 
 /** The back end's answer for a user who has not applied yet. */

@@ -1,7 +1,7 @@
-import { StoreApplyQuery } from '../../../models/store_apply_query';
-import type { Api } from '../../../services/api';
-import type { StoreApplyForm } from '../../../services/api_merchant';
-import type { PictureFile } from '../../../services/auth';
+import { StoreApplyQuery } from '@/core/models/store_apply_query';
+import type { Api } from '@/core/services/api';
+import type { StoreApplyForm } from '@/core/services/api_merchant';
+import type { PictureFile } from '@/core/services/auth';
 import { ViewState } from '../../view_model';
 import { PageModel, check } from '../page_model';
 import { MapEntry } from './address/address_region_model';

@@ -1,4 +1,4 @@
-import type { Api } from '../../../services/api';
+import type { Api } from '@/core/services/api';
 import { ViewModel, ViewState } from '../../view_model';
 
 /** The address of the logo on the sign-in page. It keeps no failure text. */

@@ -1,6 +1,6 @@
-import { Me } from '../../../models/me';
-import { User, UserInvited } from '../../../models/user_invited';
-import type { Api } from '../../../services/api';
+import { Me } from '@/core/models/me';
+import { User, UserInvited } from '@/core/models/user_invited';
+import type { Api } from '@/core/services/api';
 import { PagedListModel } from '../page_model';
 
 /** The users that one user invited, page by page. */

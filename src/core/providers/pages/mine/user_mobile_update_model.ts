@@ -1,6 +1,6 @@
-import { Encodable } from '../../../json/json';
-import { Me } from '../../../models/me';
-import type { Auth } from '../../../services/auth';
+import { Encodable } from '@/core/json/json';
+import { Me } from '@/core/models/me';
+import type { Auth } from '@/core/services/auth';
 import { ViewState } from '../../view_model';
 import { PageModel, check } from '../page_model';
 

@@ -1,4 +1,4 @@
-import type { Auth } from '../../../services/auth';
+import type { Auth } from '@/core/services/auth';
 import { ViewState } from '../../view_model';
 import { PageModel, check } from '../page_model';
 

@@ -1,4 +1,4 @@
-import type { Auth } from '../../../services/auth';
+import type { Auth } from '@/core/services/auth';
 import { LoadModel } from '../page_model';
 
 /** The user's invitation link. */

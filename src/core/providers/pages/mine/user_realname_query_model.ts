@@ -1,5 +1,5 @@
-import { UserRealnameQuery } from '../../../models/user_realname_query';
-import type { Auth } from '../../../services/auth';
+import { UserRealnameQuery } from '@/core/models/user_realname_query';
+import type { Auth } from '@/core/services/auth';
 import { LoadModel } from '../page_model';
 
 /** The user's real-name record; a failed reload changes nothing. */

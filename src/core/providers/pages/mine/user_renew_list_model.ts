@@ -1,6 +1,6 @@
-import { log } from '../../../log';
-import { UserRenewList } from '../../../models/user_renew_list';
-import type { Api } from '../../../services/api';
+import { log } from '@/core/log';
+import { UserRenewList } from '@/core/models/user_renew_list';
+import type { Api } from '@/core/services/api';
 import { LoadModel } from '../page_model';
 
 /**

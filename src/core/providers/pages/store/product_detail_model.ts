@@ -1,5 +1,5 @@
-import { ProductDetail } from '../../../models/product_detail';
-import { Api } from '../../../services/api';
+import { ProductDetail } from '@/core/models/product_detail';
+import { Api } from '@/core/services/api';
 import { CheckFailure, LoadModel } from '../page_model';
 
 export const PRODUCT_DATA_ERROR = '商品数据异常，请稍后再试。';

@@ -1,4 +1,4 @@
-import { Mia, Option, OptionValue, ProductDetail, Sku } from '../../../models/product_detail';
+import { Mia, Option, OptionValue, ProductDetail, Sku } from '@/core/models/product_detail';
 import { ViewModel } from '../../view_model';
 import { ProductDetailModel } from './product_detail_model';
 

@@ -1,5 +1,5 @@
-import type { Api } from '../../../../services/api';
-import { ViewState } from '../../../view_model';
+import type { Api } from '@/core/services/api';
+import { ViewState } from '@/core/providers/view_model';
 import { PageModel } from '../../page_model';
 
 /** Deletes one delivery address. */

@@ -1,5 +1,5 @@
-import { Address } from '../../../../models/address';
-import type { Api } from '../../../../services/api';
+import { Address } from '@/core/models/address';
+import type { Api } from '@/core/services/api';
 import { EMPTY_TEXT, LoadModel } from '../../page_model';
 
 /** The user's delivery addresses; none at all is the failure "暂无数据". */

@@ -1,5 +1,5 @@
-import type { JsonValue } from '../../../../json/json';
-import type { Api } from '../../../../services/api';
+import type { JsonValue } from '@/core/json/json';
+import type { Api } from '@/core/services/api';
 import { LoadModel } from '../../page_model';
 
 /** One entry of a map the back end answers, as the pickers hand it on: [key, value]. */

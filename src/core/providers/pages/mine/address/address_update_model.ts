@@ -1,6 +1,6 @@
-import { Address } from '../../../../models/address';
-import type { Api } from '../../../../services/api';
-import { ViewState } from '../../../view_model';
+import { Address } from '@/core/models/address';
+import type { Api } from '@/core/services/api';
+import { ViewState } from '@/core/providers/view_model';
 import { PageModel } from '../../page_model';
 import { MapEntry, regionId } from './address_region_model';
 

@@ -1,5 +1,5 @@
-import { Bank } from '../../../../models/bank';
-import type { Api } from '../../../../services/api';
+import { Bank } from '@/core/models/bank';
+import type { Api } from '@/core/services/api';
 import { LoadModel } from '../../page_model';
 
 /** The user's bank cards; a failed reload shows its text. */

@@ -1,5 +1,5 @@
-import type { JsonValue } from '../../../../json/json';
-import type { Api } from '../../../../services/api';
+import type { JsonValue } from '@/core/json/json';
+import type { Api } from '@/core/services/api';
 import { LoadModel } from '../../page_model';
 
 /** The account types a card can have: code to name, in the answer's order. */

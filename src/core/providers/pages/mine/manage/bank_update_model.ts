@@ -1,7 +1,7 @@
-import type { JsonValue } from '../../../../json/json';
-import { Bank } from '../../../../models/bank';
-import type { Api } from '../../../../services/api';
-import { ViewState } from '../../../view_model';
+import type { JsonValue } from '@/core/json/json';
+import { Bank } from '@/core/models/bank';
+import type { Api } from '@/core/services/api';
+import { ViewState } from '@/core/providers/view_model';
 import { PageModel } from '../../page_model';
 import { MapEntry, regionId } from '../address/address_region_model';
 

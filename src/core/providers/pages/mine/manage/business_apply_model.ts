@@ -1,13 +1,13 @@
-import type { Encodable } from '../../../../json/json';
-import { BusinessApply } from '../../../../models/business_apply';
+import type { Encodable } from '@/core/json/json';
+import { BusinessApply } from '@/core/models/business_apply';
 import {
   BusinessCondition,
   ProductOption,
   PurchaseCondition,
-} from '../../../../models/business_condition';
-import { BusinessLevel } from '../../../../models/business_level';
-import type { Api } from '../../../../services/api';
-import { ViewState } from '../../../view_model';
+} from '@/core/models/business_condition';
+import { BusinessLevel } from '@/core/models/business_level';
+import type { Api } from '@/core/services/api';
+import { ViewState } from '@/core/providers/view_model';
 import { PageModel } from '../../page_model';
 
 export const NO_STORE_INFO_TEXT = '购买条件缺少店铺信息';

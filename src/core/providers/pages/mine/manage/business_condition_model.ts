@@ -1,7 +1,7 @@
-import { BusinessCondition } from '../../../../models/business_condition';
-import { BusinessLevel } from '../../../../models/business_level';
-import type { Api } from '../../../../services/api';
-import { ViewState } from '../../../view_model';
+import { BusinessCondition } from '@/core/models/business_condition';
+import { BusinessLevel } from '@/core/models/business_level';
+import type { Api } from '@/core/services/api';
+import { ViewState } from '@/core/providers/view_model';
 import { LoadModel } from '../../page_model';
 
 export const NO_LEVEL_TEXT = '缺少业务类型或等级';

@@ -1,5 +1,5 @@
-import { StoreTotal } from '../../../../models/store_total';
-import type { Api } from '../../../../services/api';
+import { StoreTotal } from '@/core/models/store_total';
+import type { Api } from '@/core/services/api';
 import { LoadModel } from '../../page_model';
 
 /** The summary of one managed store. */

@@ -1,6 +1,6 @@
-import { Withdraw } from '../../../../models/withdraw';
-import type { Api } from '../../../../services/api';
-import { ViewState } from '../../../view_model';
+import { Withdraw } from '@/core/models/withdraw';
+import type { Api } from '@/core/services/api';
+import { ViewState } from '@/core/providers/view_model';
 import { PageModel } from '../../page_model';
 import { withdrawId } from './withdraw_query_model';
 

@@ -1,5 +1,5 @@
-import { Withdraw } from '../../../../models/withdraw';
-import type { Api } from '../../../../services/api';
+import { Withdraw } from '@/core/models/withdraw';
+import type { Api } from '@/core/services/api';
 import { PagedListModel } from '../../page_model';
 
 export const NO_WITHDRAW_ID_TEXT = '提现记录没有编号';

@@ -1,6 +1,6 @@
-import { Logistics } from '../../../../models/logistics';
-import { Invoice } from '../../../../models/order_detail';
-import { Api } from '../../../../services/api';
+import { Logistics } from '@/core/models/logistics';
+import { Invoice } from '@/core/models/order_detail';
+import { Api } from '@/core/services/api';
 import { LoadModel } from '../../page_model';
 
 /** The tracking steps of one parcel. */

@@ -1,7 +1,7 @@
-import { Cart, CartList, Store } from '../../../../models/cart_list';
-import { CoinType } from '../../../../models/coin_type';
-import { Api } from '../../../../services/api';
-import { ViewState } from '../../../view_model';
+import { Cart, CartList, Store } from '@/core/models/cart_list';
+import { CoinType } from '@/core/models/coin_type';
+import { Api } from '@/core/services/api';
+import { ViewState } from '@/core/providers/view_model';
 import { PageModel, check } from '../../page_model';
 
 /** A cart line that can be ticked: one with a cart id. */

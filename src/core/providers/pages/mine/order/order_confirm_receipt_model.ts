@@ -1,5 +1,5 @@
-import { Api } from '../../../../services/api';
-import { ViewState } from '../../../view_model';
+import { Api } from '@/core/services/api';
+import { ViewState } from '@/core/providers/view_model';
 import { PageModel } from '../../page_model';
 
 /** Confirms that an order was received. */

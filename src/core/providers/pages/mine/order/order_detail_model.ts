@@ -1,5 +1,5 @@
-import { OrderDetail } from '../../../../models/order_detail';
-import { Api } from '../../../../services/api';
+import { OrderDetail } from '@/core/models/order_detail';
+import { Api } from '@/core/services/api';
 import { LoadModel } from '../../page_model';
 
 /** One order with its parcels, the buyer's own or a store's. */

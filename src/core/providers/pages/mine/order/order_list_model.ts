@@ -1,6 +1,6 @@
-import { Order, OrderList } from '../../../../models/order_list';
-import { Api } from '../../../../services/api';
-import { ViewState } from '../../../view_model';
+import { Order, OrderList } from '@/core/models/order_list';
+import { Api } from '@/core/services/api';
+import { ViewState } from '@/core/providers/view_model';
 import { PagedListModel } from '../../page_model';
 
 /** The status filter of a tab: "待付款" 1, "待发货" 2, "待收货" 3, "全部订单" 0. */

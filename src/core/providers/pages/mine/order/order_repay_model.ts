@@ -1,9 +1,9 @@
-import { JsonValue, isJsonObject } from '../../../../json/json';
-import { log } from '../../../../log';
-import { Api } from '../../../../services/api';
-import { alipay } from '../../../../../platform/alipay';
-import { wechat } from '../../../../../platform/wechat';
-import { ViewState } from '../../../view_model';
+import { JsonValue, isJsonObject } from '@/core/json/json';
+import { log } from '@/core/log';
+import { Api } from '@/core/services/api';
+import { alipay } from '@/platform/alipay';
+import { wechat } from '@/platform/wechat';
+import { ViewState } from '@/core/providers/view_model';
 import { PageModel } from '../../page_model';
 
 export const PAY_FAILED = '支付失败';
