@@ -146,3 +146,32 @@ export async function mainPage(page: Page): Promise<void> {
   if (await skip.isVisible()) await skip.click();
   await home.waitFor();
 }
+
+/**
+ * Opens a route of the app directly, through the test build's hook; `make` builds the argument
+ * in the page from the route argument classes (`args`).
+ */
+export async function openRoute(
+  page: Page,
+  name: string,
+  make?: { className: string; init: Record<string, unknown> } | { value: unknown },
+): Promise<void> {
+  await page.waitForFunction(() => (globalThis as { __e2e?: unknown }).__e2e !== undefined);
+  await page.evaluate(
+    ({ name, make }) => {
+      const hooks = (
+        globalThis as unknown as {
+          __e2e: {
+            Navigator: { push(n: string, a?: unknown): void };
+            routeArgs: Record<string, new (init: unknown) => unknown>;
+          };
+        }
+      ).__e2e;
+      let arg: unknown;
+      if (make && 'className' in make) arg = new hooks.routeArgs[make.className](make.init);
+      else if (make) arg = make.value;
+      hooks.Navigator.push(name, arg);
+    },
+    { name, make },
+  );
+}

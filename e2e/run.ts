@@ -49,6 +49,8 @@ async function run(): Promise<number> {
       if (process.env.E2E_SKIP_BUILD === '1') {
         console.log('E2E_SKIP_BUILD=1, but dist-e2e/ is missing or built for other settings');
       }
+      // The test build lets specs open a page directly (src/e2e_hooks.ts).
+      process.env.EXPO_PUBLIC_E2E_HOOKS = '1';
       await exportWeb(OUT_DIR, settings);
       fs.writeFileSync(stamp, JSON.stringify(settings));
     }

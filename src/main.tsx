@@ -4,6 +4,7 @@ import { App } from './app';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { settings } from './config';
 import { log } from '@/core/log';
+import { installE2eHooks } from '@/e2e_hooks';
 import { RootScope, RootScopeProvider } from '@/core/providers/root_scope';
 import { crashReport } from '@/platform/crash_report/crash_report';
 import { openDeviceStore } from '@/platform/storage/device_store';
@@ -70,4 +71,5 @@ export async function main(): Promise<void> {
   }
   crashReport.runGuarded(() => startApp(new RootScope(store, settings)));
   _configLoading();
+  installE2eHooks();
 }

@@ -16,6 +16,7 @@ import {
   setRouteGenerator,
 } from './core/navigation';
 import {
+  GroupPortScreenArgs,
   HomeCategoryScreenArgs,
   HomeSearchScreenArgs,
   ProductAreaScreenArgs,
@@ -90,9 +91,18 @@ export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
     page: () => import('./screens/store/home_store_screen').then((m) => m.HomeStoreScreen),
   },
   '/CartPage': { arg: none },
-  '/GroupHistoryScreen': { arg: none },
-  '/PointExchangeScreen': { arg: none },
-  '/PointHistroyScreen': { arg: none },
+  '/GroupHistoryScreen': {
+    arg: none,
+    page: () => import('./screens/group/group_history_screen').then((m) => m.GroupHistoryScreen),
+  },
+  '/PointExchangeScreen': {
+    arg: none,
+    page: () => import('./screens/point/point_exchange_screen').then((m) => m.PointExchangeScreen),
+  },
+  '/PointHistroyScreen': {
+    arg: none,
+    page: () => import('./screens/point/point_histroy_screen').then((m) => m.PointHistroyScreen),
+  },
   // the signed-in user's Me
   '/SettingPage': { arg: record('Me') },
   '/UserPage': { arg: record('Me') },
@@ -165,7 +175,10 @@ export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
   '/OrderPage': { arg: args('OrderPageArgs') },
   '/OrderDetailPage': { arg: args('OrderDetailPageArgs') },
   '/addressRegionPage': { arg: args('AddressRegionArgs') },
-  '/GroupPortScreen': { arg: args('GroupPortScreenArgs') },
+  '/GroupPortScreen': {
+    arg: args('GroupPortScreenArgs', () => GroupPortScreenArgs),
+    page: () => import('./screens/group/group_port_screen').then((m) => m.GroupPortScreen),
+  },
   '/OrderConfirmScreen': { arg: args('OrderConfirmScreenArgs') },
   '/InvitedPage': { arg: args('InvitedPageArgs') },
   '/WebViewPage': { arg: args('WebViewPageArgs') },

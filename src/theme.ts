@@ -68,6 +68,9 @@ export const colors = {
   scanFrame: '#18FFFF',
   /** Negative amounts in the change log. */
   negative: '#4CAF50',
+  /** Chosen cards and the select-all button of the group-purchase ports. */
+  chosen: '#FFE0B2',
+  chooseAll: '#FFB74D',
   transparent: 'transparent',
 } as const;
 

@@ -10,7 +10,7 @@ export class TeamAndPort extends defineRecord('TeamAndPort', {
   joinFeeAccountTypeName: F.string,
   joinFeeAccountBalance: F.string,
   maxPortCount: F.int,
-  /** Minutes, counted from `startTime`. */
+  /** Seconds, counted from `startTime`. */
   maxTimeLen: F.int,
   minPersonCount: F.int,
   openPortAccountType: F.string,

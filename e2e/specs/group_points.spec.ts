@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  clearRequests,
+  mainPage,
+  openApp,
+  openRoute,
+  requests,
+  resetServer,
+  screenshot,
+  setFault,
+  signIn,
+  TOKEN_KEY,
+} from '../helpers';
+
+async function signedIn(t: Parameters<typeof openApp>[0]): Promise<Page> {
+  await resetServer();
+  const token = await signIn();
+  const page = await openApp(t, { keepServerState: true, localStorage: { [TOKEN_KEY]: token } });
+  await mainPage(page);
+  return page;
+}
+
+const openPorts = (page: Page) =>
+  openRoute(page, '/GroupPortScreen', {
+    className: 'GroupPortScreenArgs',
+    init: { modelInAreaId: 5001, productPicture: '' },
+  });
+
+const bodiesOf = async (method: string, path: string) =>
+  (await requests()).filter((r) => r.method === method && r.path === path);
+
+test('the ports screen shows the period, chooses ports and joins with them', async (t) => {
+  const page = await signedIn(t);
+  await openPorts(page);
+  await page.getByText('第 20261221001 期').waitFor();
+  await page.getByText('99.0拼购').waitFor();
+  await page.getByText('(点击卡片选择)').waitFor();
+  const join = page.getByRole('button', { name: '立即拼购' });
+  assert.equal(await join.isDisabled(), true);
+  // 端口2 takes part already and 端口5 has no joins left: only 端口1 can be chosen.
+  await page.getByRole('button', { name: '端口2' }).click();
+  assert.equal(await join.isDisabled(), true);
+  await page.getByRole('button', { name: '全部选择' }).click();
+  await page.getByRole('button', { name: '全部取消' }).waitFor();
+  assert.equal(await page.getByLabel('已选择').count(), 1);
+  await screenshot(page, 'group-ports');
+
+  await clearRequests();
+  await join.click();
+  // Until the confirmation screen exists its route opens nothing: the join still made the line.
+  await page.getByRole('button', { name: '全部选择' }).waitFor();
+  const adds = await bodiesOf('POST', '/api/cart/add');
+  assert.equal(adds.length, 1);
+  assert.equal((await bodiesOf('POST', '/api/cart/change')).length, 1);
+});
+
+test('opening ports with the protection password and exchanging hits change the period', async (t) => {
+  const page = await signedIn(t);
+  await openPorts(page);
+  await page.getByText('共有3个账户可参与拼购', { exact: false }).waitFor();
+  await page.getByRole('button', { name: '开通更多子账户' }).click();
+  const sheet = page.getByTestId('port-open-sheet');
+  await sheet.getByText('开通拼购窗口').waitFor();
+  await sheet.getByPlaceholder('开通窗口总数（有3/共10，50.00积分宝/窗口）').fill('2');
+  await sheet.getByPlaceholder('积分宝密码').fill('123');
+  await screenshot(page, 'group-port-open');
+  await sheet.getByRole('button', { name: '确认支付' }).click();
+  await page
+    .getByText('支付密码错误', { exact: false })
+    .or(page.getByText('密码错误'))
+    .first()
+    .waitFor();
+  await sheet.getByPlaceholder('积分宝密码').fill('666666');
+  await sheet.getByRole('button', { name: '确认支付' }).click();
+  await page.getByText('支付成功').waitFor();
+  await page.getByText('共有5个账户可参与拼购', { exact: false }).waitFor();
+
+  // 端口1 has 8 hits: "兑换点卷" asks first, then clears them.
+  const card = page.getByTestId('port-3101');
+  await card.getByText('余3 / 兑8').waitFor();
+  await card.getByRole('button', { name: '兑换点卷' }).click();
+  await page.getByText('确认使用兑换卷兑换分红点数？').waitFor();
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByText('兑换成功').waitFor();
+  await card.getByText('余3 / 兑0').waitFor();
+});
+
+test('the ports screen shows the back end failure in the middle', async (t) => {
+  const page = await signedIn(t);
+  await setFault('/api/grouppurchase/port/query/5001/10/0', {
+    kind: 'envelope-error',
+    message: '活动已结束',
+  });
+  await openPorts(page);
+  await page.getByText('活动已结束').waitFor();
+  await screenshot(page, 'group-ports-error');
+});
+
+test('the group-purchase history filters by status and pages', async (t) => {
+  const page = await signedIn(t);
+  await openRoute(page, '/GroupHistoryScreen');
+  await page.getByRole('button', { name: '所有年度' }).waitFor();
+  await page.getByRole('button', { name: '再来一单' }).first().waitFor();
+  await screenshot(page, 'group-history');
+  await clearRequests();
+  await page.getByRole('button', { name: '全部状态' }).click();
+  await page.getByRole('button', { name: '已退款' }).click();
+  await page.getByRole('button', { name: '已退款' }).first().waitFor();
+  await page.waitForTimeout(300);
+  const sent = await bodiesOf('POST', '/api/grouppurchase/history');
+  assert.equal(sent.length, 1);
+  assert.match(String(sent[0].body), /"statusCondition":"REFUND"/);
+  // "再来一单" goes back to the ports of the entry's model.
+  await page.getByRole('button', { name: '再来一单' }).first().click();
+  await page.getByText('我要拼').waitFor();
+});
+
+test('the points exchange moves points with the protection password', async (t) => {
+  const page = await signedIn(t);
+  await openRoute(page, '/PointExchangeScreen');
+  await page.getByRole('button', { name: '请选择兑出账户' }).click();
+  await page.getByText('请先选择兑入账户').waitFor();
+  await page.getByRole('button', { name: '请选择兑入账户' }).click();
+  await page.getByTestId('point-type-in').getByRole('button', { name: '积分宝' }).click();
+  await page.getByRole('button', { name: '请选择兑出账户' }).click();
+  await page.getByTestId('point-type-out').getByRole('button').first().click();
+  const amount = page.getByPlaceholder(/^请输入兑出额度，必须是\d+的整数$/);
+  await amount.fill('100');
+  await page.getByPlaceholder('请输入兑出账户的保护密码').fill('666666');
+  await page.getByPlaceholder('请输入备注信息').fill('换点积分');
+  await screenshot(page, 'point-exchange');
+  await page.getByRole('button', { name: '立即兑换' }).click();
+  await page.getByText('兑换成功').waitFor();
+  // The history shows the new exchange; coming back empties the fields.
+  await page.getByRole('button', { name: '兑换历史' }).click();
+  await page.getByText('换点积分').waitFor();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByPlaceholder('请输入兑出账户的保护密码').waitFor();
+  assert.equal(await amount.inputValue(), '');
+});
+
+test('the exchange history picks dates within bounds and sends whole days', async (t) => {
+  const page = await signedIn(t);
+  await openRoute(page, '/PointHistroyScreen');
+  await page.getByText('兑换积分宝').waitFor();
+  await page.getByRole('button', { name: '截止日期' }).click();
+  await page.getByTestId('date-picker').waitFor();
+  await screenshot(page, 'point-history-date');
+  await page.getByTestId('date-picker-confirm').click();
+  const today = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const day = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+  await page.getByRole('button', { name: day }).waitFor();
+  await clearRequests();
+  await page.getByRole('button', { name: '查询' }).click();
+  await page.getByText('兑换积分宝').waitFor();
+  await page.waitForTimeout(300);
+  const sent = await bodiesOf('POST', '/api/point/exchange/history');
+  assert.equal(sent.length, 1);
+  assert.match(String(sent[0].body), new RegExp(`"endTime":"${day} 23:59:59"`));
+  await page.getByRole('button', { name: '清除条件' }).click();
+  await page.getByRole('button', { name: '截止日期' }).waitFor();
+  await screenshot(page, 'point-history');
+});
+
+test('filter values that cannot be read end in a text, not a spinner', async (t) => {
+  const page = await signedIn(t);
+  await setFault('/api/grouppurchase/history/param/status/QRV_PG', { kind: 'not-json' });
+  await openRoute(page, '/GroupHistoryScreen');
+  await page.getByText('服务器返回的数据有误').waitFor();
+  assert.equal(await page.getByTestId('page-busy').count(), 0);
+});
