@@ -26,8 +26,14 @@ export class RequestAhead<T> {
 
   /** The request sent ahead, once; null when none was sent, it was taken, or it is too old. */
   take(): Promise<T> | null {
-    const pending = this.pending;
+    const request = this.peek();
     this.pending = null;
+    return request;
+  }
+
+  /** What `take` would hand over, left in place: for a render, which may change nothing. */
+  peek(): Promise<T> | null {
+    const pending = this.pending;
     if (!pending || Date.now() - pending.sentAt > this.maxAgeMs) return null;
     return pending.request;
   }

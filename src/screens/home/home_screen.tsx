@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,9 +6,10 @@ import { ImageNetwork } from '@/components/image_network';
 import { ScanRegisterContainer } from '@/components/scan_register_container';
 import { Text } from '@/components/text';
 import { Navigator } from '@/core/navigation';
-import { StoreIndex } from '@/core/models/store_index';
 import { useApi } from '@/core/providers/root_scope';
-import { useEarlyRequest } from '@/core/providers/use_early_request';
+import { HomeIndexModel } from '@/core/providers/pages/home/home_index_model';
+import { useViewModel } from '@/core/providers/use_model';
+import { ViewState } from '@/core/providers/view_model';
 import { useScale } from '@/core/scale';
 import { colors, textPresets, useAppTheme } from '@/theme';
 import { HomeBanner } from './components/home_banner';
@@ -65,35 +66,13 @@ function HomeAppBar({ logoUrl }: { logoUrl: string | null | undefined }) {
 export function HomeScreen() {
   const api = useApi();
   const s = useScale();
-  // The first load is the one sent ahead, else sent while the tab is first drawn; the load
-  // effect takes it over. An index that has come already is drawn at once.
-  const firstLoad = useEarlyRequest(() => storeIndexAhead.take() ?? api.storeIndexNew());
-  const takeFirstLoad = firstLoad.take;
-  const [index, setIndex] = useState<StoreIndex | null>(() => firstLoad.answered?.value ?? null);
-  const [error, setError] = useState<string | null>(null);
+  // The first load is the one the splash sent ahead; an index come already is drawn at once.
+  const model = useViewModel(() => new HomeIndexModel(api, storeIndexAhead));
+  const index = model.result;
   // The sections below the first screen are drawn a frame after the top of the page.
   const [lowerShown, setLowerShown] = useState(false);
-  const open = useRef(true);
-  // Loaded once when the tab is built, and again when a group-purchase period ends.
-  const fetchStoreIndex = useCallback(() => {
-    (takeFirstLoad() ?? api.storeIndexNew()).then(
-      (next) => {
-        if (open.current) setIndex(next);
-      },
-      (e: unknown) => {
-        // Any failure is shown (a failed first load would otherwise spin for ever).
-        if (open.current) setError(e instanceof Error ? e.message : String(e));
-      },
-    );
-  }, [api, takeFirstLoad]);
-
-  useEffect(() => {
-    open.current = true;
-    fetchStoreIndex();
-    return () => {
-      open.current = false;
-    };
-  }, [fetchStoreIndex]);
+  // Loaded again when a group-purchase period ends.
+  const reload = useCallback(() => void model.refreshData(), [model]);
 
   useEffect(() => {
     if (!index || lowerShown) return;
@@ -102,12 +81,13 @@ export function HomeScreen() {
   }, [index, lowerShown]);
 
   if (!index) {
+    // Any failure is shown: a failed first load never spins for ever.
     return (
       <View style={styles.center} testID="home-screen">
-        {error === null ? (
-          <ActivityIndicator size="large" accessibilityLabel="加载中" />
+        {model.viewState === ViewState.error ? (
+          <Text style={styles.error}>{model.errorMessage}</Text>
         ) : (
-          <Text style={styles.error}>{error}</Text>
+          <ActivityIndicator size="large" accessibilityLabel="加载中" />
         )}
       </View>
     );
@@ -127,7 +107,7 @@ export function HomeScreen() {
         <View style={{ height: s(12) }} />
         {lowerShown ? (
           <View style={styles.lower} testID="home-lower">
-            <HomeGroup floorList={present(index.PIN_GOU_LIST)} onEnd={fetchStoreIndex} />
+            <HomeGroup floorList={present(index.PIN_GOU_LIST)} onEnd={reload} />
             <View style={{ height: s(8) }} />
             <HomeRush floorList={present(index.QIANG_GOU_LIST)} />
             <View style={{ height: s(8) }} />

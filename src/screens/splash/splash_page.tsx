@@ -6,7 +6,6 @@ import { log } from '@/core/log';
 import { AdConfig } from '@/core/models/ad_config';
 import { Navigator } from '@/core/navigation';
 import { useApi, useAuth } from '@/core/providers/root_scope';
-import { useEarlyRequest } from '@/core/providers/use_early_request';
 import { storeIndexAhead } from '@/screens/home/store_index_ahead';
 import { AdStartView } from './components/ad_start_view';
 import { colors } from '@/theme';
@@ -20,14 +19,8 @@ export function SplashPage() {
   const [config, setConfig] = useState<AdConfig | null>(null);
   const shown = useRef(true);
   const left = useRef(false);
-  // Sent while the splash is first drawn; the effect below takes it over.
-  const firstAsk = useEarlyRequest(() => {
-    // The home is the next page in every case: its index travels while the splash decides, and
-    // is asked for first so that it has come when the home is built.
-    storeIndexAhead.send(() => api.storeIndexNew());
-    return auth.adConfig();
-  });
-  const takeFirstAsk = firstAsk.take;
+  // The first ask, made once however often the effect runs (StrictMode runs it twice).
+  const firstAsk = useRef<Promise<(AdConfig | null)[]> | null>(null);
 
   // Replaces this route with the main page, once whatever asks for it.
   const toMainPage = useCallback(() => {
@@ -41,7 +34,13 @@ export function SplashPage() {
   useEffect(() => {
     shown.current = true;
     let live = true;
-    (takeFirstAsk() ?? auth.adConfig()).then(
+    if (firstAsk.current === null) {
+      // The home is the next page in every case: its index travels while the splash decides,
+      // and is asked for first so that it has come when the home is built.
+      storeIndexAhead.send(() => api.storeIndexNew());
+      firstAsk.current = auth.adConfig();
+    }
+    firstAsk.current.then(
       (settings) => {
         if (!live) return;
         // The first launch slot counts; its `enable` flag is not consulted.
@@ -63,7 +62,7 @@ export function SplashPage() {
       live = false;
       shown.current = false;
     };
-  }, [auth, toMainPage, takeFirstAsk]);
+  }, [api, auth, toMainPage]);
 
   return (
     <View style={styles.page} testID="splash-page">

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { makeSettings } from '@/config';
 import { parseJson } from '@/core/json/json';
@@ -161,6 +162,38 @@ describe('HomeScreen', () => {
     view.unmount();
     renderHome({ storeIndexNew });
     await screen.findByText('茶香四溢');
+    expect(storeIndexNew).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes over an index asked for ahead that has not come yet, sending nothing of its own', async () => {
+    const storeIndexNew = jest.fn().mockResolvedValue(fixture());
+    let answer: (index: StoreIndex) => void = () => undefined;
+    storeIndexAhead.send(() => new Promise((resolve) => (answer = resolve)));
+    renderHome({ storeIndexNew });
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    await act(async () => answer(fixture()));
+    expect(await screen.findByText('茶香四溢')).toBeTruthy();
+    expect(storeIndexNew).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing while it renders: under StrictMode one request, and none before mounting', async () => {
+    const storeIndexNew = jest.fn().mockResolvedValue(fixture());
+    let rendered = false;
+    function Probe() {
+      // Renders before the home's effects run: nothing may have been sent by then.
+      if (!rendered) expect(storeIndexNew).not.toHaveBeenCalled();
+      rendered = true;
+      return null;
+    }
+    render(
+      <StrictMode>
+        <RootScopeProvider scope={scopeWith({ storeIndexNew })}>
+          <HomeScreen />
+          <Probe />
+        </RootScopeProvider>
+      </StrictMode>,
+    );
+    expect(await screen.findByText('茶香四溢')).toBeTruthy();
     expect(storeIndexNew).toHaveBeenCalledTimes(1);
   });
 
