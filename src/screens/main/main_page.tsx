@@ -1,23 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Image,
-  ImageSourcePropType,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ReactElement, useCallback, useRef, useState } from 'react';
+import { BackHandler, Image, ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { Text } from '@/components/text';
-import { log } from '@/core/log';
-import { useRootScope } from '@/core/providers/root_scope';
-import { crashReport, UpgradeInfo } from '@/platform/crash_report/crash_report';
-import { updateInstaller } from '@/platform/update';
-import { checkPackageUrl } from '@/platform/update/update_installer';
 import { colors, useAppTheme } from '@/theme';
 import { CartTabItemPage } from '@/screens/cart/cart_tab_item_page';
 import { HomeCategoryScreenArgs } from '@/route_args';
@@ -25,7 +12,8 @@ import { HomeCategoryScreen } from '@/screens/home/home_category_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
 import { MessagePage } from '@/screens/message/message_page';
 import { MinePage } from '@/screens/mine/mine_page';
-import { UpdateDialog, UpdateDialogState } from './components/update_dialog';
+import { UpdateDialog } from './components/update_dialog';
+import { useAppUpdate } from './use_app_update';
 
 /** A second back press within this time of the first leaves the app (the limit included). */
 export const EXIT_WINDOW_MS = 2000;
@@ -67,21 +55,10 @@ const TABS: Tab[] = [
 const UNSELECTED_LABEL = colors.tabUnselected;
 const BAR_HEIGHT = 56;
 
-interface ShownDialog {
-  versionText: string;
-  url: string;
-  forced: boolean;
-}
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-/** The five tabs under the bottom bar; only the shown tab is alive. Also runs in-app updates. */
+/** The five tabs under the bottom bar; only the shown tab is alive. */
 export function MainPage() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { settings } = useRootScope();
   const [pages] = useState<ReactElement[]>(() => [
     <HomeScreen key="home" />,
     <HomeCategoryScreen key="category" arg={new HomeCategoryScreenArgs({ selectMode: false })} />,
@@ -91,30 +68,7 @@ export function MainPage() {
   ]);
   const [index, setIndex] = useState(0);
   const lastBackPress = useRef<number | null>(null);
-  const updateDialogKey = useRef<UpdateDialogState | null>(null);
-  const [dialog, setDialog] = useState<ShownDialog | null>(null);
-  const [downloading, setDownloading] = useState(false);
-  const downloadRunning = useRef(false);
-
-  const showUpdateDialog = useCallback((info: UpgradeInfo) => {
-    const next: ShownDialog = {
-      versionText: info.notes ?? info.versionName ?? '',
-      url: info.url,
-      forced: info.upgradeType === 2,
-    };
-    setDialog((shown) => {
-      // One dialog at a time: a later announcement waits for the next start.
-      if (shown) log(`upgrade announcement ignored while one is shown: ${info.versionName}`);
-      return shown ?? next;
-    });
-  }, []);
-
-  useEffect(() => {
-    crashReport.init(
-      Platform.OS === 'ios' ? settings.crashReportIosAppId : settings.crashReportAndroidAppId,
-    );
-    return crashReport.onUpgrade(showUpdateDialog);
-  }, [settings, showUpdateDialog]);
+  const updateDialog = useAppUpdate();
 
   // Only while the main page is on top: pages above it handle the back key themselves.
   useFocusEffect(
@@ -130,34 +84,6 @@ export function MainPage() {
       return () => subscription.remove();
     }, []),
   );
-
-  const downloadApk = useCallback(async (url: string) => {
-    if (downloadRunning.current) return;
-    if (!updateInstaller.available) {
-      log('update install is available on Android only');
-      return;
-    }
-    downloadRunning.current = true;
-    setDownloading(true);
-    try {
-      const address = checkPackageUrl(url);
-      const packageUri = await updateInstaller.download(address, (received, total) => {
-        if (!(total > 0)) return;
-        // Dropped when no dialog is shown (it was cancelled); the download goes on.
-        const shown = updateDialogKey.current;
-        if (shown) shown.progress = Math.min(received / total, 1);
-      });
-      log('下载完成');
-      await updateInstaller.install(packageUri);
-    } catch (e) {
-      log(messageOf(e));
-    } finally {
-      downloadRunning.current = false;
-      setDownloading(false);
-    }
-  }, []);
-
-  const closeDialog = useCallback(() => setDialog(null), []);
 
   const onTapItem = (i: number) => setIndex(i);
 
@@ -205,17 +131,7 @@ export function MainPage() {
           );
         })}
       </View>
-      {dialog ? (
-        <UpdateDialog
-          ref={updateDialogKey}
-          versionText={dialog.versionText}
-          onUpdate={() => void downloadApk(dialog.url)}
-          onMessage={(text) => LoadingOverlay.showToast(text)}
-          downloading={downloading}
-          closesOnBack={!dialog.forced}
-          onClose={closeDialog}
-        />
-      ) : null}
+      {updateDialog ? <UpdateDialog {...updateDialog} /> : null}
     </View>
   );
 }

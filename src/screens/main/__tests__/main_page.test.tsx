@@ -254,22 +254,28 @@ describe('the crash-report start and the in-app update', () => {
   });
 
   it.each([
-    ['before any progress', null, 2, true],
-    ['after some progress', [300, 1000], 1, false],
+    ['before any progress', null],
+    ['after some progress', [300, 1000]],
   ])(
-    'a failure %s: "更新" starts again only when nothing had been received',
-    async (_case, progress, downloads, versionShown) => {
+    'a failure %s shows its text, and "更新" starts the download again from nothing',
+    async (_case, progress) => {
       await openMainPage();
       announce();
       press('更新');
       if (progress) act(() => installer.last.progress(progress[0], progress[1]));
       await act(() => installer.last.fail(new Error('Http status error [404]')));
-      expect(lines).toContain('Http status error [404]');
+      expect(screen.getByText('Http status error [404]')).toBeTruthy();
       expect(screen.getByText('有新的更新')).toBeTruthy();
-      expect(screen.queryByText('版本1.2.0 修复若干问题') !== null).toBe(versionShown);
+      expect(screen.getByText('版本1.2.0 修复若干问题')).toBeTruthy();
+      expect(screen.queryByRole('progressbar')).toBeNull();
       press('更新');
-      expect(installer.downloads).toHaveLength(downloads);
-      expect(installer.installed).toEqual([]);
+      expect(installer.downloads).toHaveLength(2);
+      act(() => installer.last.progress(100, 1000));
+      expect(
+        screen.getByRole('progressbar', { name: '下载进度' }).props.accessibilityValue.now,
+      ).toBe(10);
+      await act(() => installer.last.complete());
+      expect(installer.installed).toHaveLength(1);
     },
   );
 
