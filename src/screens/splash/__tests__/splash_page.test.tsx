@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
+import { StrictMode } from 'react';
 
 import { App } from '@/app';
 import { Text } from '@/components/text';
@@ -58,6 +59,7 @@ afterEach(() => {
 function start(
   adConfig: () => Promise<(AdConfig | null)[]>,
   adStart: () => Promise<(Ad | null)[]> = async () => adsFixture(),
+  strict = false,
 ) {
   const auth = { adConfig: jest.fn(adConfig) };
   // The home's index, asked for while the splash decides, is left unanswered here.
@@ -70,11 +72,12 @@ function start(
     makeSettings({}),
     { auth: auth as unknown as Auth, api: api as unknown as Api },
   );
-  render(
+  const app = (
     <RootScopeProvider scope={scope}>
       <App />
-    </RootScopeProvider>,
+    </RootScopeProvider>
   );
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
   return { auth, api };
 }
 
@@ -197,6 +200,14 @@ describe('the splash screen', () => {
     expect(api.adStart).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: '跳过' })).toBeNull();
     // The home's index was asked for once, while the splash decided.
+    expect(api.storeIndexNew).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks for its settings and the home's index once, also under StrictMode", async () => {
+    const { auth, api } = start(async () => configFixture().slice(1), undefined, true);
+    await settle();
+    expectMainPageOnce();
+    expect(auth.adConfig).toHaveBeenCalledTimes(1);
     expect(api.storeIndexNew).toHaveBeenCalledTimes(1);
   });
 });
