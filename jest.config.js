@@ -10,6 +10,6 @@ module.exports = {
     '<rootDir>/devserver/',
     '<rootDir>/dist',
   ],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' },
   modulePathIgnorePatterns: ['<rootDir>/dist'],
 };

@@ -41,10 +41,7 @@ export function HomeNews({ newsList }: { newsList: Link[] }) {
       onPress={() => Navigator.push('/NewsPage')}
       style={[styles.box, { width: s(359), borderRadius: s(4), padding: s(8) }]}
     >
-      <Image
-        source={require('../../../../assets/icons/news.png')}
-        style={{ width: s(16), height: s(16) }}
-      />
+      <Image source={require('@assets/icons/news.png')} style={{ width: s(16), height: s(16) }} />
       <View style={{ width: s(300), height: lineHeight, marginLeft: s(8), overflow: 'hidden' }}>
         <Animated.View style={{ transform: [{ translateY: offset }] }}>
           {[page, page + 1].map((p) => (
@@ -64,7 +61,7 @@ export function HomeNews({ newsList }: { newsList: Link[] }) {
         </Animated.View>
       </View>
       <Image
-        source={require('../../../../assets/image/arrow_right.png')}
+        source={require('@assets/image/arrow_right.png')}
         style={{ width: s(12), height: s(12) }}
       />
     </Pressable>
