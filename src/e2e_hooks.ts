@@ -1,7 +1,7 @@
 // Browser-test builds only (EXPO_PUBLIC_E2E_HOOKS=1): lets a test open a page directly with its
 // argument, for pages whose openers are not the subject of the test. Other builds carry nothing.
 
-import { Navigator } from './core/navigation';
+import { Navigator } from '@/core/navigation';
 import * as routeArgs from './route_args';
 
 export function installE2eHooks(): void {
