@@ -110,6 +110,8 @@ export interface RouteResults {
   '/AddressEditPage': boolean;
   '/addressRegionPage': RegionItem;
   '/BankPage': Bank;
+  '/BankEditPage': boolean;
+  '/BankTypePage': readonly [code: string, name: string];
   '/UserNicknamePage': string;
   '/UserMobilePage': string;
   '/RegisterPage': RegNewQr;

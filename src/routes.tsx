@@ -78,8 +78,14 @@ export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
     page: () => import('./screens/mine/qrcode_page').then((m) => m.QrcodePage),
   },
   '/ForgetPage': { arg: none },
-  '/BankTypePage': { arg: none },
-  '/BusinessTypeScreen': { arg: none },
+  '/BankTypePage': {
+    arg: none,
+    page: () => import('./screens/manage/bank_type_page').then((m) => m.BankTypePage),
+  },
+  '/BusinessTypeScreen': {
+    arg: none,
+    page: () => import('./screens/manage/business_type_screen').then((m) => m.BusinessTypeScreen),
+  },
   '/WithdrawEditPage': { arg: none },
   '/WithdrawAccountPage': { arg: none },
   '/NewsPage': {
@@ -116,13 +122,19 @@ export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
     arg: int,
     page: () => import('./screens/store/store_screen').then((m) => m.StoreScreen),
   },
-  '/StoreManagePage': { arg: int },
+  '/StoreManagePage': {
+    arg: int,
+    page: () => import('./screens/manage/store_manage_page').then((m) => m.StoreManagePage),
+  },
   '/WithdrawPage': { arg: int },
   '/UserRenewPage': { arg: int },
   '/AccountDetailScreen': { arg: int },
   // a flag, absent read as false
   '/AddressPage': { arg: flag },
-  '/BankPage': { arg: flag },
+  '/BankPage': {
+    arg: flag,
+    page: () => import('./screens/manage/bank_page').then((m) => m.BankPage),
+  },
   // a text
   '/LoginPage': {
     arg: text,
@@ -136,10 +148,20 @@ export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
     arg: record('UserTotal'),
     page: () => import('./screens/mine/store_apply_page').then((m) => m.StoreApplyPage),
   },
-  '/BankEditPage': { arg: record('Bank') },
+  '/BankEditPage': {
+    arg: record('Bank'),
+    page: () => import('./screens/manage/bank_edit_page').then((m) => m.BankEditPage),
+  },
   '/AccountPasswordChange': { arg: record('Account') },
-  '/BusinessLevelScreen': { arg: record('BusinessType') },
-  '/BusinessConditionPage': { arg: record('BusinessLevel') },
+  '/BusinessLevelScreen': {
+    arg: record('BusinessType'),
+    page: () => import('./screens/manage/business_level_screen').then((m) => m.BusinessLevelScreen),
+  },
+  '/BusinessConditionPage': {
+    arg: record('BusinessLevel'),
+    page: () =>
+      import('./screens/manage/business_condition_page').then((m) => m.BusinessConditionPage),
+  },
   '/NewsDetailPage': { arg: record('Link') },
   '/ProductAreaPgScreen': {
     arg: record('Floor'),

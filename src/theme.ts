@@ -68,6 +68,8 @@ export const colors = {
   scanFrame: '#18FFFF',
   /** Negative amounts in the change log. */
   negative: '#4CAF50',
+  /** Behind a row's delete action. */
+  danger: '#F44336',
   /** Chosen cards and the select-all button of the group-purchase ports. */
   chosen: '#FFE0B2',
   chooseAll: '#FFB74D',
@@ -89,6 +91,8 @@ export const fontSizes = {
   dialogTitle: 20,
   back: 22,
   headline: 24,
+  /** The store's name on its management card. */
+  storeName: 25,
 } as const;
 
 /** Text styles by role; sizes in design pixels, scaled where the screen scales. */

@@ -41,3 +41,11 @@ export function useViewModel<T extends ChangeNotifier>(factory: () => T): T {
   return useListenable(holder.model);
 }
 /* eslint-enable react-hooks/refs */
+
+/**
+ * Writes form values into a screen's model (its setters notify where the screen shows them).
+ * Models are mutable by design; this keeps the writes out of the component's own code.
+ */
+export function updateModel<T extends object>(model: T, patch: Partial<T>): void {
+  Object.assign(model, patch);
+}

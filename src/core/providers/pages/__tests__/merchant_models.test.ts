@@ -26,6 +26,7 @@ import { BankTypeModel } from '../mine/manage/bank_type_model';
 import { BankUpdateModel, TYPE_NAME_NOT_TEXT } from '../mine/manage/bank_update_model';
 import {
   BusinessApplyModel,
+  BAD_QUANTITY_TEXT,
   NO_CURRENT_STORE_TEXT,
   NO_STORE_INFO_TEXT,
 } from '../mine/manage/business_apply_model';
@@ -297,15 +298,18 @@ describe('BankUpdateModel', () => {
     expect(await saved(m, bankUpdate)).toEqual(new Bank());
   });
 
-  it('a card with a county id but no county text starts without a county and saves both null', async () => {
+  it.each<[string, number | null, string | null]>([
+    ['a county id without its text', 440305, null],
+    ['a county text without its id', null, '广东省深圳市南山区'],
+  ])('a card with %s keeps what it has when no county is chosen', async (_l, id, text) => {
     const bankUpdate = jest.fn().mockResolvedValue(null);
     const m = new BankUpdateModel(
       asApi({ bankUpdate }),
-      new Bank({ id: 9, countyId: 440305, provCityCounty: null }),
+      new Bank({ id: 9, countyId: id, provCityCounty: text }),
     );
     expect(m.county).toBeNull();
     const sent = await saved(m, bankUpdate);
-    expect([sent.id, sent.countyId, sent.provCityCounty]).toEqual([9, null, null]);
+    expect([sent.id, sent.countyId, sent.provCityCounty]).toEqual([9, id, text]);
   });
 
   it.each<[string, string, number | null]>([
@@ -578,7 +582,18 @@ describe('BusinessApplyModel', () => {
     expect(m.getQuantityProductOption(b)).toBe(20);
     m.setQuantityProductOption(c, 3);
     expect(m.getTotalQuantity(cond)).toBe(24);
-    expect(m.getTotalPrice(cond)).toBeCloseTo(2 + 39.9 * 20);
+    // In whole cents: exactly 800, not 799.9999….
+    expect(m.getTotalPrice(cond)).toBe(800);
+  });
+
+  it('a ticked option bought fewer than once is refused before sending', async () => {
+    const { cond, b } = condition();
+    const businessApply = jest.fn();
+    const m = new BusinessApplyModel(asApi({ businessApply }), cond);
+    m.setQuantityProductOption(b, 0);
+    expect(await m.businessApply(level, cond)).toBe(ViewState.error);
+    expect(m.errorMessage).toBe(BAD_QUANTITY_TEXT);
+    expect(businessApply).not.toHaveBeenCalled();
   });
 
   it('a condition without purchase conditions: all ticked, totals 0', () => {

@@ -76,8 +76,11 @@ export class BankUpdateModel extends PageModel {
         mainBankName: this.mainBankName,
         bankName: this.bankName,
         defaultAccount: this.isDefault,
-        countyId: regionId(this.countyEntry?.[0]),
-        provCityCounty: this.countyEntry?.[1] ?? null,
+        // Without a county chosen, a card keeps the region it had, even half of one.
+        countyId: this.countyEntry ? regionId(this.countyEntry[0]) : (this.bank?.countyId ?? null),
+        provCityCounty: this.countyEntry
+          ? this.countyEntry[1]
+          : (this.bank?.provCityCounty ?? null),
       });
       await this.api.bankUpdate(bank);
     });

@@ -8,10 +8,13 @@ import {
 import { BusinessLevel } from '@/core/models/business_level';
 import type { Api } from '@/core/services/api';
 import { ViewState } from '@/core/providers/view_model';
-import { PageModel } from '../../page_model';
+import { roundToCents } from '@/core/number_text';
+
+import { check, PageModel } from '../../page_model';
 
 export const NO_STORE_INFO_TEXT = '购买条件缺少店铺信息';
 export const NO_CURRENT_STORE_TEXT = '缺少当前店铺信息';
+export const BAD_QUANTITY_TEXT = '购买数量不能小于1';
 
 function conditionsOf(condition: BusinessCondition): PurchaseCondition[] {
   return (condition.purchaseConditions ?? []).filter((c): c is PurchaseCondition => c !== null);
@@ -84,15 +87,24 @@ export class BusinessApplyModel extends PageModel {
     );
   }
 
+  /** The money of the ticked options, added in whole cents: no float noise reaches the screen. */
   getTotalPrice(condition: BusinessCondition): number {
-    return this.ticked(condition).reduce(
-      (sum, o) => sum + (o.coinAmount ?? 0) * (this.getQuantityProductOption(o) ?? 0),
+    const cents = this.ticked(condition).reduce(
+      (sum, o) =>
+        sum +
+        Math.round(roundToCents(o.coinAmount ?? 0) * 100) * (this.getQuantityProductOption(o) ?? 0),
       0,
     );
+    return cents / 100;
   }
 
   businessApply(level: BusinessLevel, condition: BusinessCondition): Promise<ViewState> {
     return this.run(async () => {
+      // A ticked option bought fewer than once would be sent as it is: refuse it here.
+      check(
+        this.ticked(condition).every((o) => (this.getQuantityProductOption(o) ?? 1) >= 1),
+        BAD_QUANTITY_TEXT,
+      );
       const selectedProducts = conditionsOf(condition).map((c) => this.entryOf(c));
       const current = condition.curStoreBusinessInfo;
       if (current === null) throw new Error(NO_CURRENT_STORE_TEXT);

@@ -13,7 +13,7 @@ export class BusinessConditionModel extends LoadModel<BusinessCondition> {
     readonly level: BusinessLevel,
   ) {
     super();
-    void this._initDate();
+    this.startLoad(() => this._initDate());
   }
 
   get condition(): BusinessCondition | null {

@@ -1,0 +1,82 @@
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { useScale } from '@/core/scale';
+import { colors, fontSizes } from '@/theme';
+
+import { Text } from './text';
+
+/** Holds the swipe rows of a page: their gestures need it above them. */
+export function SwipeRowsRoot({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return <GestureHandlerRootView style={style}>{children}</GestureHandlerRootView>;
+}
+
+/**
+ * A row that a right-to-left swipe opens onto one action on red at its right. A tap on the
+ * action closes the row, then runs it. Screen readers get the action as a row action too.
+ */
+export function SwipeActionRow({
+  children,
+  actionLabel,
+  onAction,
+  testID,
+}: {
+  children: ReactNode;
+  /** The action's text, drawn on the red. */
+  actionLabel: string;
+  onAction: () => void;
+  testID?: string;
+}) {
+  const s = useScale();
+  const swipeable = useRef<SwipeableMethods>(null);
+  const run = () => {
+    swipeable.current?.close();
+    onAction();
+  };
+  return (
+    <ReanimatedSwipeable
+      ref={swipeable}
+      friction={1}
+      rightThreshold={s(40)}
+      overshootRight={false}
+      testID={testID}
+      renderRightActions={() => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={actionLabel}
+          testID={testID ? `${testID}-action` : undefined}
+          onPress={run}
+          style={[styles.action, { width: s(72) }]}
+        >
+          <Text style={{ color: colors.onPrimary, fontSize: s(fontSizes.body) }}>
+            {actionLabel}
+          </Text>
+        </Pressable>
+      )}
+    >
+      <View
+        accessible={false}
+        accessibilityActions={[{ name: 'action', label: actionLabel }]}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'action') run();
+        }}
+      >
+        {children}
+      </View>
+    </ReanimatedSwipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { backgroundColor: colors.danger, alignItems: 'center', justifyContent: 'center' },
+});
