@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { createContext, useContext, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, {
@@ -21,6 +21,25 @@ export function SwipeRowsRoot({
   return <GestureHandlerRootView style={style}>{children}</GestureHandlerRootView>;
 }
 
+/** How long after a drag began a press in the row is taken as the drag's end, not a tap. */
+const DRAG_PRESS_MS = 600;
+
+const SwipeDrag = createContext<() => boolean>(() => false);
+
+/**
+ * Wraps a press handler inside a swipe row so that the release of a swipe does not count as a
+ * tap (a mouse in the browser presses the row and drags it at once).
+ */
+export function useSwipeSafePress(): <A extends unknown[]>(
+  fn: (...a: A) => void,
+) => (...a: A) => void {
+  const justDragged = useContext(SwipeDrag);
+  return (fn) =>
+    (...a) => {
+      if (!justDragged()) fn(...a);
+    };
+}
+
 /**
  * A row that a right-to-left swipe opens onto one action on red at its right. A tap on the
  * action closes the row, then runs it. Screen readers get the action as a row action too.
@@ -39,6 +58,8 @@ export function SwipeActionRow({
 }) {
   const s = useScale();
   const swipeable = useRef<SwipeableMethods>(null);
+  const dragAt = useRef(0);
+  const justDragged = () => Date.now() - dragAt.current < DRAG_PRESS_MS;
   const run = () => {
     swipeable.current?.close();
     onAction();
@@ -49,6 +70,8 @@ export function SwipeActionRow({
       friction={1}
       rightThreshold={s(40)}
       overshootRight={false}
+      onSwipeableOpenStartDrag={() => (dragAt.current = Date.now())}
+      onSwipeableCloseStartDrag={() => (dragAt.current = Date.now())}
       testID={testID}
       renderRightActions={() => (
         <Pressable
@@ -71,7 +94,7 @@ export function SwipeActionRow({
           if (e.nativeEvent.actionName === 'action') run();
         }}
       >
-        {children}
+        <SwipeDrag.Provider value={justDragged}>{children}</SwipeDrag.Provider>
       </View>
     </ReanimatedSwipeable>
   );

@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { ScreenFrame } from '@/components/screen_frame';
-import { SwipeActionRow, SwipeRowsRoot } from '@/components/swipe_action_row';
+import { SwipeActionRow, SwipeRowsRoot, useSwipeSafePress } from '@/components/swipe_action_row';
 import { Text } from '@/components/text';
 import type { Bank } from '@/core/models/bank';
 import { Navigator } from '@/core/navigation';
@@ -59,20 +59,7 @@ export function BankPage({ arg: choosing }: PageProps<'/BankPage'>) {
                 onAction={() => void remove(bank)}
                 testID={`bank-${bank.id}`}
               >
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`${bank.accountTypeName ?? ''} ${bank.bankCardId ?? ''}`}
-                  onPress={() => open(bank)}
-                  style={[styles.card, styles.row, { height: s(56), paddingHorizontal: s(12) }]}
-                >
-                  <Text style={[styles.fill, { fontSize: s(fontSizes.body), color: colors.text }]}>
-                    {bank.accountTypeName ?? ''}
-                  </Text>
-                  <Text style={{ fontSize: s(fontSizes.body), color: colors.text }}>
-                    {bank.bankCardId ?? ''}
-                  </Text>
-                  <Text style={{ marginLeft: s(8), color: colors.grey }}>›</Text>
-                </Pressable>
+                <BankRow bank={bank} onOpen={open} />
               </SwipeActionRow>
             ))}
             <Pressable
@@ -88,6 +75,27 @@ export function BankPage({ arg: choosing }: PageProps<'/BankPage'>) {
         </SwipeRowsRoot>
       )}
     </ScreenFrame>
+  );
+}
+
+function BankRow({ bank, onOpen }: { bank: Bank; onOpen: (b: Bank) => void }) {
+  const s = useScale();
+  const safe = useSwipeSafePress();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${bank.accountTypeName ?? ''} ${bank.bankCardId ?? ''}`}
+      onPress={safe(() => onOpen(bank))}
+      style={[styles.card, styles.row, { height: s(56), paddingHorizontal: s(12) }]}
+    >
+      <Text style={[styles.fill, { fontSize: s(fontSizes.body), color: colors.text }]}>
+        {bank.accountTypeName ?? ''}
+      </Text>
+      <Text style={{ fontSize: s(fontSizes.body), color: colors.text }}>
+        {bank.bankCardId ?? ''}
+      </Text>
+      <Text style={{ marginLeft: s(8), color: colors.grey }}>›</Text>
+    </Pressable>
   );
 }
 

@@ -125,31 +125,44 @@ function Header({ total, storeId }: { total: StoreTotal; storeId: number }) {
     <View style={[styles.band, { height: 212 + 23 }]}>
       <View style={[styles.bandTop, { height: 212 - 120 }]} />
       <View
-        style={[styles.headerCard, { height: 200, marginHorizontal: s(8), borderRadius: s(8) }]}
+        style={[
+          styles.headerCard,
+          {
+            minHeight: 200,
+            marginHorizontal: s(8),
+            borderRadius: s(8),
+            paddingBottom: 12,
+            gap: 12,
+          },
+        ]}
       >
-        <View style={[styles.row, styles.bottomAligned, { marginHorizontal: 28, marginTop: -24 }]}>
+        <View style={[styles.row, styles.bottomAligned, { marginHorizontal: 28, marginTop: -6 }]}>
           <View style={[styles.logo, { width: 70, height: 70, borderRadius: 35 }]}>
             <ImageNetwork url={total.logoUrl ?? ''} width={70} height={70} fit="cover" />
           </View>
           <Text
             numberOfLines={1}
             style={[styles.name, { fontSize: s(fontSizes.storeName), marginLeft: s(8) }]}
+            testID="store-name"
           >
             {`${total.storeName ?? ''}  `}
           </Text>
           {total.businessDescr ? (
             <View style={[styles.label, { borderRadius: 8 }]}>
-              <Text style={{ fontSize: s(fontSizes.badge), color: colors.primary }}>
+              <Text
+                numberOfLines={1}
+                style={{ fontSize: s(fontSizes.badge), color: colors.primary }}
+              >
                 {total.businessDescr}
               </Text>
             </View>
           ) : null}
         </View>
-        <View style={[styles.row, { marginHorizontal: 28, marginTop: s(16) }]}>
+        <View style={[styles.row, { marginHorizontal: 28 }]}>
           <Text style={[small, styles.fill]}>{`店铺级别：${total.storeLevelName ?? ''}`}</Text>
           <Text style={small}>{`店铺ID：${total.storeId ?? ''}`}</Text>
         </View>
-        <View style={[styles.divider, { marginHorizontal: 28, marginVertical: s(12) }]} />
+        <View style={[styles.divider, { marginHorizontal: 28 }]} />
         <View style={[styles.row, { marginHorizontal: 20 }]}>
           {ORDER_BUTTONS.map((b, i) => (
             <View key={b.title} style={styles.fill}>
@@ -175,10 +188,20 @@ const styles = StyleSheet.create({
   bottomAligned: { alignItems: 'flex-end' },
   band: { justifyContent: 'flex-end' },
   bandTop: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.primary },
-  headerCard: { backgroundColor: colors.surface, marginBottom: 23 },
+  headerCard: {
+    backgroundColor: colors.surface,
+    marginBottom: 23,
+    justifyContent: 'space-between',
+  },
   logo: { overflow: 'hidden', backgroundColor: colors.pageBackground },
-  name: { flex: 1, fontWeight: 'bold', color: colors.text },
-  label: { borderWidth: 1, borderColor: colors.primary, paddingHorizontal: 6, paddingVertical: 1 },
+  name: { flexGrow: 1, flexShrink: 0, maxWidth: '60%', fontWeight: 'bold', color: colors.text },
+  label: {
+    flexShrink: 1,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
   divider: { height: 1, backgroundColor: colors.border },
   card: { backgroundColor: colors.surface },
   title: { color: colors.text },

@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { test, type TestContext } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  clearRequests,
+  mainPage,
+  openApp,
+  openRoute,
+  requests,
+  resetServer,
+  screenshot,
+  setFault,
+  signIn,
+  TOKEN_KEY,
+} from '../helpers';
+
+async function signedIn(t: TestContext): Promise<Page> {
+  await resetServer();
+  const token = await signIn();
+  const page = await openApp(t, { keepServerState: true, localStorage: { [TOKEN_KEY]: token } });
+  await mainPage(page);
+  return page;
+}
+
+const sent = async (method: string, path: string) =>
+  (await requests()).filter((r) => r.method === method && r.path === path);
+
+test('the store management shows its summary, order counts and tiles', async (t) => {
+  const page = await signedIn(t);
+  await openRoute(page, '/StoreManagePage', { value: 1008 });
+  await page.getByText('晓明生鲜小铺', { exact: false }).waitFor();
+  await page.getByText('店铺ID：1008').waitFor();
+  await page.getByRole('button', { name: '待发货 12' }).waitFor();
+  for (const tile of ['银行账户', '业务申请', '店铺积分', '拼购历史']) {
+    await page.getByRole('button', { name: tile, exact: true }).waitFor();
+  }
+  await screenshot(page, 'store-manage');
+});
+
+test('a business level is applied for by buying its products', async (t) => {
+  const page = await signedIn(t);
+  await openRoute(page, '/BusinessTypeScreen');
+  await page.getByText('请选择您需要申请的业务').waitFor();
+  await screenshot(page, 'business-types');
+  await page.getByRole('button', { name: '去申请' }).first().click();
+  await page.getByText('请选择业务级别').waitFor();
+  await screenshot(page, 'business-levels');
+  await page.getByRole('button', { name: '继续申请' }).first().click();
+  await page.getByText('(需购满：', { exact: false }).first().waitFor();
+  const settle = page.getByRole('button', { name: /^结算\(\d+\)$/ });
+  await settle.waitFor();
+  await page.getByRole('checkbox', { name: '全选' }).click();
+  await screenshot(page, 'business-condition');
+  assert.doesNotMatch(await page.getByTestId('total').innerText(), /\d\.\d{3,}/);
+  await clearRequests();
+  await settle.click();
+  await page.waitForTimeout(500);
+  assert.equal((await sent('POST', '/api/business/apply')).length, 1);
+});
+
+test('bank cards are added, edited and deleted by a swipe', async (t) => {
+  const page = await signedIn(t);
+  await openRoute(page, '/BankPage');
+  await page.getByText('我的银行卡').waitFor();
+  const before = await page.getByTestId(/^bank-\d+$/).count();
+  await page.getByRole('button', { name: '添加银行卡' }).click();
+  await page.getByText('添加银行账户').waitFor();
+  await page.getByRole('button', { name: /^账号类型/ }).click();
+  await page.getByRole('button', { name: '支付宝' }).click();
+  await page.getByLabel('银行账号').fill('qorvia@example.com');
+  await page.getByLabel('姓名', { exact: true }).fill('李晓明');
+  await page.getByLabel('开户总行').fill('支付宝');
+  await page.getByLabel('开户支行').fill('支付宝（中国）网络技术有限公司');
+  await screenshot(page, 'bank-edit');
+  await page.getByRole('button', { name: '确认提交' }).click();
+  await page.getByRole('button', { name: '支付宝 qorvia@example.com' }).waitFor();
+  await screenshot(page, 'bank-list');
+
+  // Swipe the new card to the left and delete it: no question, the list reloads.
+  const rows = page.getByTestId(/^bank-\d+$/);
+  assert.equal(await rows.count(), before + 1);
+  const row = rows.last();
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.6 - 150, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
+  await screenshot(page, 'bank-swiped');
+  await page
+    .getByTestId(/^bank-\d+-action$/)
+    .last()
+    .click();
+  await page
+    .getByRole('button', { name: '支付宝 qorvia@example.com' })
+    .waitFor({ state: 'detached' });
+  assert.equal(await rows.count(), before);
+});
+
+test('a failing card list shows its text', async (t) => {
+  const page = await signedIn(t);
+  await setFault('/api/bank/list', { kind: '500' });
+  await openRoute(page, '/BankPage');
+  await page.getByText('Http status error [500]').waitFor();
+});
