@@ -13,6 +13,7 @@ import { LoadingOverlay } from './loading_overlay';
 import { ProductPrice } from './product_price';
 import { RefreshController, RefreshList } from './refresh_list';
 import { Text } from './text';
+import { useLatest } from './use_latest';
 
 /** Products per page, as the service asks for them. */
 const PAGE_SIZE = 10;
@@ -40,6 +41,8 @@ export function ProductList({ storeId, categoryId, storeAreaId, queryKey }: Prod
   const [lastPage, setLastPage] = useState<StoreProductQuery | null>(null);
   // The index of the last page received; read by the next load, so kept outside rendering.
   const pageIndex = useRef(0);
+  // Raised by every refresh: an answer started before the latest refresh is dropped.
+  const generation = useRef(0);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -59,35 +62,59 @@ export function ProductList({ storeId, categoryId, storeAreaId, queryKey }: Prod
     );
 
   const onRefresh = async () => {
+    const mine = ++generation.current;
     try {
       const answer = await query(0);
-      if (!alive.current) return;
+      if (!alive.current || mine !== generation.current) return;
       pageIndex.current = 0;
       controller.refreshCompleted();
       setLastPage(answer);
       setProducts(tiles(answer));
     } catch (e) {
-      if (!alive.current) return;
+      if (!alive.current || mine !== generation.current) return;
       controller.refreshFailed();
       LoadingOverlay.showToast(failureText(e));
     }
   };
 
   const onLoading = async () => {
+    const mine = generation.current;
     const page = pageIndex.current + 1;
     try {
       const answer = await query(page);
       if (!alive.current) return;
+      if (mine !== generation.current) {
+        // A refresh overtook this page: the list is the refresh's now.
+        controller.loadComplete();
+        return;
+      }
       pageIndex.current = page;
       controller.loadComplete();
       setLastPage(answer);
       setProducts((shown) => [...shown, ...tiles(answer)]);
     } catch (e) {
       if (!alive.current) return;
+      if (mine !== generation.current) {
+        controller.loadComplete();
+        return;
+      }
       controller.loadFailed();
       LoadingOverlay.showToast(failureText(e));
     }
   };
+
+  // Another query starts the grid again from page 0 (the first showing refreshes by itself).
+  const queryText = JSON.stringify([storeId, categoryId, storeAreaId, queryKey]);
+  const shownQuery = useRef(queryText);
+  const onRefreshRef = useLatest(onRefresh);
+  useEffect(() => {
+    if (shownQuery.current === queryText) return;
+    shownQuery.current = queryText;
+    setProducts([]);
+    setLastPage(null);
+    controller.beginRefresh();
+    void onRefreshRef.current();
+  }, [queryText, controller, onRefreshRef]);
 
   const gap = s(8);
   return (

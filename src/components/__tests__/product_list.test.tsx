@@ -57,14 +57,18 @@ function renderList(api: Api, props: ProductListProps = { storeId: 7, storeAreaI
   const scope = new RootScope({ plain: memoryKeyValue(), secure: memoryKeyValue() }, undefined, {
     api,
   });
-  return render(
+  const tree = (p: ProductListProps) => (
     <RootScopeProvider scope={scope}>
       <LocaleContext.Provider value={{ languageCode: 'zh', scriptCode: 'Hans' }}>
-        <ProductList {...props} />
+        <ProductList {...p} />
       </LocaleContext.Provider>
       <LoadingOverlayHost />
-    </RootScopeProvider>,
+    </RootScopeProvider>
   );
+  const view = render(tree(props));
+  /** Shows the grid with other inputs. */
+  const setProps = (p: ProductListProps) => view.rerender(tree(p));
+  return { ...view, setProps };
 }
 
 const list = () => screen.getByTestId('product-list');
@@ -134,6 +138,42 @@ describe('ProductList', () => {
     await answer(page(3, 100));
     expect(pages()).toEqual([0, 1, 0]);
     expect(names()).toEqual(['商品100', '商品101', '商品102']);
+  });
+
+  it('drops a next page overtaken by a pull down, and loads on from the fresh first page', async () => {
+    const { api, calls, pages, answer } = fakeApi();
+    renderList(api);
+    await answer(page(10));
+    pullUp();
+    pullDown();
+    const [, staleMore, fresh] = calls;
+    await act(async () => fresh.resolve(page(10, 100)));
+    await act(async () => staleMore.resolve(page(10, 10)));
+    expect(names()).toEqual(page(10, 100).productList.map((p) => p!.productName));
+    pullUp();
+    expect(pages()).toEqual([0, 1, 0, 1]);
+  });
+
+  it('another query reloads from page 0 and drops the answers of the old one', async () => {
+    const { api, calls, answer } = fakeApi();
+    const view = renderList(api, { storeId: 7, categoryId: 1 });
+    await answer(page(10));
+    pullUp();
+    view.setProps({ storeId: 7, categoryId: 2 });
+    expect(refreshing()).toBe(true);
+    expect(calls.map((c) => c.args.slice(1, 5))).toEqual([
+      [1, null, null, 0],
+      [1, null, null, 1],
+      [2, null, null, 0],
+    ]);
+    await act(async () => calls[1].resolve(page(10, 10)));
+    expect(names()).toEqual([]);
+    await answer(page(2, 50));
+    expect(names()).toEqual(['商品50', '商品51']);
+    expect(refreshing()).toBe(false);
+    // The same query again asks for nothing.
+    view.setProps({ storeId: 7, categoryId: 2 });
+    expect(calls).toHaveLength(3);
   });
 
   it('a failed load keeps the products, toasts, and the next pull up asks for that page again', async () => {

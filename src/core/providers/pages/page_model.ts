@@ -111,13 +111,19 @@ export abstract class PagedListModel<T, P = (T | null)[] | null> extends PageMod
   /** Whether a reload's empty first page does too (else it is an empty list in success). */
   protected failOnEmptyReload = true;
   private generation = 0;
+  /** Entries received since the first page, skipped ones included. */
+  private entriesLoaded = 0;
 
   protected abstract fetchPage(pageIndex: number): Promise<P>;
   protected abstract itemsOf(page: P): readonly (T | null)[] | null | undefined;
 
-  /** The page that load-more asks for: the items loaded so far divided by 10. */
+  /**
+   * The page that load-more asks for: the entries received so far divided by 10. Skipped
+   * entries count, so a full page with a null in it is not asked for again; without skipped
+   * entries this is the items loaded divided by 10.
+   */
   protected nextPageIndex(): number {
-    return Math.floor(this.items.length / PAGE_SIZE);
+    return Math.floor(this.entriesLoaded / PAGE_SIZE);
   }
 
   private present(page: P): T[] {
@@ -132,6 +138,7 @@ export abstract class PagedListModel<T, P = (T | null)[] | null> extends PageMod
         const page = await this.fetchPage(0);
         if (generation !== this.generation) throw STALE;
         this.lastPage = page;
+        this.entriesLoaded = this.itemsOf(page)?.length ?? 0;
         this.items = this.present(page);
         if (failOnEmpty && this.items.length === 0) throw new Error(EMPTY_TEXT);
       },
@@ -155,6 +162,7 @@ export abstract class PagedListModel<T, P = (T | null)[] | null> extends PageMod
       if (generation !== this.generation) return this.viewState;
       // A reload started meanwhile owns the list now.
       this.lastPage = page;
+      this.entriesLoaded += this.itemsOf(page)?.length ?? 0;
       this.items = [...this.items, ...this.present(page)];
       this.viewState = ViewState.success;
     } catch {

@@ -121,6 +121,22 @@ describe('paged list', () => {
     expect(m.canLoadMore).toBe(false);
   });
 
+  it('counts pages, not surviving entries: a full page with a null entry is not asked again', async () => {
+    const withHole = (from: number) => [...page(from, 9), null];
+    const fetch = jest.fn(async (i: number) => (i < 2 ? withHole(i * 10) : page(20, 2)));
+    const m = new List(fetch);
+    await settle();
+    expect(m.canLoadMore).toBe(true);
+    await m.loadData();
+    await m.loadData();
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([0, 1, 2]);
+    expect(m.items).toEqual([...page(0, 9), ...page(10, 9), 20, 21]);
+    // A reload starts counting again.
+    await m.refreshData();
+    await m.loadData();
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([0, 1, 2, 0, 1]);
+  });
+
   it('an empty first page fails with "暂无数据"', async () => {
     const m = new List(jest.fn(async () => []));
     await settle();
