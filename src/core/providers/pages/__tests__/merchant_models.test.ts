@@ -1,3 +1,4 @@
+import type { JsonValue } from '@/core/json/json';
 import { fixture } from '@/test/fixtures';
 import { asApi, settle, watch } from '@/test/page_models';
 import { writeJson } from '@/core/json/json';
@@ -23,7 +24,12 @@ import { AccountListModel } from '../mine/account_list_model';
 import { BankDeleteModel } from '../mine/manage/bank_delete_model';
 import { BankListModel } from '../mine/manage/bank_list_model';
 import { BankTypeModel } from '../mine/manage/bank_type_model';
-import { BankUpdateModel, TYPE_NAME_NOT_TEXT } from '../mine/manage/bank_update_model';
+import {
+  BankUpdateModel,
+  TYPE_MISSING,
+  TYPE_NAME_NOT_TEXT,
+  TYPE_NOT_TEXT,
+} from '../mine/manage/bank_update_model';
 import {
   BusinessApplyModel,
   BAD_QUANTITY_TEXT,
@@ -291,11 +297,26 @@ describe('BankUpdateModel', () => {
     expect(await saved(m, bankUpdate)).toEqual(full);
   });
 
-  it('a new card starts empty and is sent with every field null', async () => {
+  it.each<[string, JsonValue, string]>([
+    ['no type chosen', null, TYPE_MISSING],
+    ['a type that is no text', 3, TYPE_NOT_TEXT],
+  ])('a new card with %s fails at once and sends nothing', async (_label, code, text) => {
     const bankUpdate = jest.fn().mockResolvedValue(null);
     const m = new BankUpdateModel(asApi({ bankUpdate }), null);
     expect([m.type, m.county, m.defaultAccount, m.bankCardId]).toEqual([null, null, null, null]);
-    expect(await saved(m, bankUpdate)).toEqual(new Bank());
+    if (code !== null) m.type = [code, '银行卡'];
+    expect(await m.bankUpdate()).toBe(ViewState.error);
+    expect(m.errorMessage).toBe(text);
+    expect(bankUpdate).not.toHaveBeenCalled();
+  });
+
+  it('a new card with only its type chosen is sent with every other field null', async () => {
+    const bankUpdate = jest.fn().mockResolvedValue(null);
+    const m = new BankUpdateModel(asApi({ bankUpdate }), null);
+    m.type = ['BANK_CARD', '银行卡'];
+    expect(await saved(m, bankUpdate)).toEqual(
+      new Bank({ accountType: 'BANK_CARD', accountTypeName: '银行卡' }),
+    );
   });
 
   it.each<[string, number | null, string | null]>([
@@ -305,7 +326,7 @@ describe('BankUpdateModel', () => {
     const bankUpdate = jest.fn().mockResolvedValue(null);
     const m = new BankUpdateModel(
       asApi({ bankUpdate }),
-      new Bank({ id: 9, countyId: id, provCityCounty: text }),
+      new Bank({ id: 9, accountType: 'BANK_CARD', countyId: id, provCityCounty: text }),
     );
     expect(m.county).toBeNull();
     const sent = await saved(m, bankUpdate);

@@ -2,10 +2,12 @@ import type { JsonValue } from '@/core/json/json';
 import { Bank } from '@/core/models/bank';
 import type { Api } from '@/core/services/api';
 import { ViewState } from '@/core/providers/view_model';
-import { PageModel } from '../../page_model';
+import { PageModel, check } from '../../page_model';
 import { MapEntry, regionId } from '../address/address_region_model';
 
 export const TYPE_NAME_NOT_TEXT = '账户类型名称不是文本';
+export const TYPE_MISSING = '请选择银行卡类型';
+export const TYPE_NOT_TEXT = '账户类型不是文本';
 
 /** The card editor: a copy of one card (or a new one), saved as a whole. */
 export class BankUpdateModel extends PageModel {
@@ -65,11 +67,14 @@ export class BankUpdateModel extends PageModel {
 
   bankUpdate(): Promise<ViewState> {
     return this.run(async () => {
+      const type = this.typeEntry?.[0] ?? null;
+      check(type !== null, TYPE_MISSING);
+      check(typeof type === 'string', TYPE_NOT_TEXT);
       const typeName = this.typeEntry?.[1] ?? null;
       if (typeName !== null && typeof typeName !== 'string') throw new Error(TYPE_NAME_NOT_TEXT);
       const bank = new Bank({
         id: this.bank?.id ?? null,
-        accountType: this.typeEntry?.[0] ?? null,
+        accountType: type as string,
         accountTypeName: typeName,
         bankCardId: this.bankCardId,
         cardOwnerName: this.cardOwnerName,
