@@ -93,6 +93,22 @@ describe('navigator tiles', () => {
     );
   });
 
+  it.each<[string | null, number | null]>([
+    ['storeId=12', 12],
+    [null, null],
+    ['storeId=abc', null],
+  ])('a store tile with link %j opens store %j, or nothing and a log line', (link, storeId) => {
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    onTapNavigator(scopeWith({}), tile('JUMP_IN_STORE', link));
+    if (storeId === null) {
+      expect(push).not.toHaveBeenCalled();
+      expect(lines).toContainEqual(expect.stringContaining('no store id'));
+    } else {
+      expect(push).toHaveBeenCalledWith('/StoreScreen', storeId);
+    }
+  });
+
   it.each(['JUMP_EMPTY', 'JUMP_IN_ORDER_LIST', 'JUMP_IN_PRODUCT', null] as const)(
     'a %s tile does nothing',
     (jump) => {
