@@ -36,6 +36,13 @@ const EXACT = new Set(
   ].map((k) => k.toLowerCase()),
 );
 
+/** Paths whose answer is itself a secret (the address SMS token): their bodies are never logged. */
+const SECRET_ANSWER_PATHS = [/^\/api\/address\/sms\//];
+
+export function isSecretAnswerPath(path: string): boolean {
+  return SECRET_ANSWER_PATHS.some((p) => p.test(path));
+}
+
 /** Credentials, verification codes and identity or card numbers. */
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase();

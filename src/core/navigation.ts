@@ -15,14 +15,40 @@ import { writeJson } from '@/core/json/json';
 import { log, maskSecrets } from './log';
 import { RecordBase } from '@/core/models/fields';
 
-/** The text form of an argument in the router's log line, secrets masked. */
+/** A record in the log: its name and, when it has one, its id (nothing else it holds). */
+function recordBrief(r: RecordBase): string {
+  const ctor = r.constructor as typeof RecordBase;
+  const keys = Object.keys(ctor.schema);
+  const key = keys.includes('id') ? 'id' : keys.find((k) => /^[a-z]*Id([A-Z]|$)/.test(k));
+  const id = key === undefined ? undefined : (r as unknown as Record<string, unknown>)[key];
+  return id === undefined || id === null ? ctor.recordName : `${ctor.recordName}(${key} ${id})`;
+}
+
+/** Records anywhere in an argument replaced by their brief text. */
+function briefRecords(v: unknown, depth = 0): unknown {
+  if (v instanceof RecordBase) return recordBrief(v);
+  if (v === null || typeof v !== 'object' || depth > 8) return v;
+  if (Array.isArray(v)) return v.map((e) => briefRecords(e, depth + 1));
+  if (v instanceof Map) return new Map([...v].map(([k, e]) => [k, briefRecords(e, depth + 1)]));
+  const proto = Object.getPrototypeOf(v);
+  if (proto !== Object.prototype && proto !== null && !('nominal' in v)) return v;
+  const out: Record<string, unknown> = {};
+  for (const [k, e] of Object.entries(v as Record<string, unknown>))
+    out[k] = briefRecords(e, depth + 1);
+  return out;
+}
+
+/**
+ * The text form of an argument in the router's log line, secrets masked; a record is named
+ * with its id only.
+ */
 export function describeArgument(arg: unknown): string {
   if (arg === undefined || arg === null) return 'null';
-  if (arg instanceof RecordBase) return arg.toString();
+  if (arg instanceof RecordBase) return recordBrief(arg);
   if (typeof arg !== 'object') return String(arg);
   try {
     // Class names are not kept in release builds: an argument object is shown by its fields.
-    return writeJson(maskSecrets(arg) as never);
+    return writeJson(maskSecrets(briefRecords(arg)) as never);
   } catch {
     return String(arg);
   }

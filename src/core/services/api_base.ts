@@ -56,7 +56,9 @@ export function jsonBody(entries: [string, Encodable][]): Map<string, Encodable>
 
 /** A value placed in a path, encoded as one segment so it cannot change the path. */
 export function segment(value: string | number | boolean): string {
-  return encodeURIComponent(String(value));
+  const text = encodeURIComponent(String(value));
+  // "." and ".." would be resolved away as path steps.
+  return /^\.+$/.test(text) ? text.replace(/\./g, '%2E') : text;
 }
 
 /** A payload that must be one record. */

@@ -3,8 +3,15 @@
 
 import axios, { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 
-import { Encodable, JsonValue, parseJson, writeJson, writeJsonPrefix } from '@/core/json/json';
-import { MASK, isSecretKey, log, maskQuery, maskSecrets } from '@/core/log';
+import {
+  Encodable,
+  JsonValue,
+  isJsonObject,
+  parseJson,
+  writeJson,
+  writeJsonPrefix,
+} from '@/core/json/json';
+import { MASK, isSecretAnswerPath, isSecretKey, log, maskQuery, maskSecrets } from '@/core/log';
 import { CONNECT_TIMEOUT, RECEIVE_TIMEOUT, TimerConfig, xhrAdapter } from './xhr_adapter';
 
 // ---------------------------------------------------------------- cancellation
@@ -187,7 +194,8 @@ export class LogHook implements HttpHook {
   onResponse(res: HttpResponse): HttpResponse {
     log(`<-- ${res.status} ${maskQuery(res.request.uri)}`);
     log(`headers: ${describeHeaders(res.headers)}`);
-    log(`body: ${describeBody(res.data)}`);
+    const body = describeAnswer(res);
+    if (body !== null) log(`body: ${body}`);
     return res;
   }
   onError(e: HttpError): void {
@@ -216,6 +224,24 @@ function describeBody(body: Encodable | FormBody): string {
   } catch {
     return String(body);
   }
+}
+
+/**
+ * An answer's body for the log: a text that holds a JSON object or list is masked like JSON;
+ * the answers of secret paths are not written at all (null).
+ */
+function describeAnswer(res: HttpResponse): string | null {
+  if (isSecretAnswerPath(res.request.path.split('?')[0])) return null;
+  let data = res.data;
+  if (typeof data === 'string' && /^\s*[[{]/.test(data)) {
+    try {
+      const parsed = parseJson(data);
+      if (Array.isArray(parsed) || isJsonObject(parsed)) data = parsed;
+    } catch {
+      // plain text
+    }
+  }
+  return describeBody(data);
 }
 
 export const DEFAULT_TIMEOUT_MS = 5000;

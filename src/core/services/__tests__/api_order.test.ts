@@ -296,6 +296,15 @@ const cases: Case[] = [
     read: (r) => r,
     expected: 'b3f1c9e27a4d4e0f8c6a5d2e9f17a3c4',
   },
+  ...(['.', '..'] as const).map((step): Case => ({
+    name: `addressSms("${step}") stays one segment, not a path step`,
+    call: (a) => a.addressSms(step),
+    method: 'GET',
+    path: `/api/address/sms/${'%2E'.repeat(step.length)}`,
+    payload: fixtureText('address_sms'),
+    read: (r) => r,
+    expected: 'b3f1c9e27a4d4e0f8c6a5d2e9f17a3c4',
+  })),
   {
     name: 'addressRegionQuery keeps the answer order',
     call: (a) => a.addressRegionQuery('0'),

@@ -8,7 +8,7 @@ import { Api } from '../api';
 import { Auth } from '../auth';
 import { CancelToken, FormBody, Http, HttpError } from '../http';
 import { RequestInterceptor } from '../request_interceptor';
-import { TestServer, json, refusedUrl, startTestServer } from '@/test/test_server';
+import { Handler, TestServer, json, refusedUrl, startTestServer } from '@/test/test_server';
 
 let server: TestServer;
 let model: AppModel;
@@ -254,6 +254,39 @@ describe('the log', () => {
     expect(all).toContain('张三');
     expect(all).toContain('username=u1');
     expect(all).toContain('page=1');
+  });
+});
+
+describe('the log of answers', () => {
+  const bodyLines = () => lines.filter((l) => l.startsWith('body: '));
+
+  it('masks a text answer that holds JSON and writes other texts as they are', async () => {
+    const text =
+      (body: string): Handler =>
+      (_req, res) => {
+        res.writeHead(200, { 'content-type': 'text/plain' });
+        res.end(body);
+      };
+    server.on('/api/json-as-text', text('{"password":"pw-t","name":"张三"}'));
+    server.on('/api/plain', text('hello'));
+    const bare = client(server.url, false);
+    await bare.get('/api/json-as-text');
+    await bare.get('/api/plain');
+    expect(bodyLines()).toEqual(['body: {"password":"***","name":"张三"}', 'body: hello']);
+  });
+
+  it.each([
+    ['with the envelope', true],
+    ['without it', false],
+  ])('writes no body of the address SMS answer (%s)', async (_label, withInterceptor) => {
+    server.on('/api/address/sms/13800138000', (_req, res) =>
+      json(res, '{"code":0,"message":"","data":"sms-token-1"}'),
+    );
+    const answer = await client(server.url, withInterceptor).get('/api/address/sms/13800138000');
+    expect(answer.text).toContain('sms-token-1');
+    expect(lines.join('\n')).not.toContain('sms-token-1');
+    expect(bodyLines()).toEqual([]);
+    expect(lines).toContainEqual(expect.stringMatching(/^<-- 200 .*\/api\/address\/sms\//));
   });
 });
 
