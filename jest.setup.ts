@@ -5,6 +5,28 @@
 const BaseXhr = require('xhr2');
 class FormDataXhr extends BaseXhr {
   private typeSet = false;
+  constructor() {
+    super();
+    // Like a browser, report the body's upload progress as the socket takes it, chunk by chunk.
+    const upload = this.upload;
+    upload._startUpload = (request: import('node:http').ClientRequest) => {
+      const body: Buffer | null = upload._body;
+      let sent = 0;
+      const next = (error?: Error | null) => {
+        if (error) return;
+        if (sent > 0) {
+          const progress = new BaseXhr.ProgressEvent('progress');
+          Object.assign(progress, { lengthComputable: true, loaded: sent, total: body!.length });
+          upload.dispatchEvent(progress);
+        }
+        if (!body || sent >= body.length) return void request.end();
+        const part = body.subarray(sent, sent + 64 * 1024);
+        sent += part.length;
+        request.write(part, next);
+      };
+      next();
+    };
+  }
   setRequestHeader(name: string, value: string): void {
     if (name.toLowerCase() === 'content-type') this.typeSet = true;
     super.setRequestHeader(name, value);

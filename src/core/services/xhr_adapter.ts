@@ -1,5 +1,6 @@
 // An axios adapter on XMLHttpRequest with two timers of its own: the connect timer runs until
-// the answer's status and headers arrive, the receive timer is the longest silence allowed while
+// the answer's status and headers arrive (each upload progress of the body starts it again, so a
+// slow upload that keeps moving does not time out), the receive timer is the longest silence allowed while
 // the body streams in. axios alone cannot tell the two apart (on Android both surface as a
 // plain network error).
 
@@ -45,6 +46,14 @@ export function xhrAdapter(config: InternalAxiosRequestConfig): Promise<AxiosRes
       clearTimers();
       config.signal?.removeEventListener?.('abort', onAbort);
       reject(new AxiosError(message, code, config, xhr));
+    };
+    const armConnect = () => {
+      if (!timers.connectTimeout || headersSeen || settled) return;
+      if (connectTimer) clearTimeout(connectTimer);
+      connectTimer = setTimeout(() => {
+        fail(`Connecting timed out [${timers.connectTimeout}ms]`, CONNECT_TIMEOUT);
+        xhr.abort();
+      }, timers.connectTimeout);
     };
     const armReceive = () => {
       if (!timers.receiveTimeout) return;
@@ -100,6 +109,11 @@ export function xhrAdapter(config: InternalAxiosRequestConfig): Promise<AxiosRes
       });
     };
     xhr.onprogress = () => armReceive();
+    // Only forms with files take time to send; in a browser an upload listener would also turn
+    // the simple requests (the token form) into preflighted ones.
+    if (xhr.upload && !bodyless && typeof config.data !== 'string') {
+      xhr.upload.onprogress = () => armConnect();
+    }
     xhr.onerror = () => fail('Network Error', AxiosError.ERR_NETWORK);
     // Our own aborts settle the call before aborting; any other abort is the connection lost.
     xhr.onabort = () => fail('Network Error', AxiosError.ERR_NETWORK);
@@ -112,12 +126,7 @@ export function xhrAdapter(config: InternalAxiosRequestConfig): Promise<AxiosRes
       }
       config.signal.addEventListener?.('abort', onAbort);
     }
-    if (timers.connectTimeout) {
-      connectTimer = setTimeout(() => {
-        fail(`Connecting timed out [${timers.connectTimeout}ms]`, CONNECT_TIMEOUT);
-        xhr.abort();
-      }, timers.connectTimeout);
-    }
+    armConnect();
     xhr.send((config.data as XMLHttpRequestBodyInit | undefined) ?? null);
     // A request that failed before anything was sent (a bad URL) reports through onerror.
     if (xhr.readyState === 4 && xhr.status === 0) fail('Network Error', AxiosError.ERR_NETWORK);

@@ -1,3 +1,6 @@
+import http_ from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { makeSettings } from '@/config';
 import { memoryKeyValue } from '@/platform/storage/device_store';
 import { JsonDouble } from '@/core/json/json';
@@ -187,6 +190,35 @@ describe('failures', () => {
     expect((await failure(http.get('/api/silent'))).message).toBe('Connecting timed out [150ms]');
     expect((await failure(http.get('/api/stall'))).message).toBe('Receiving data timeout[150ms]');
     expect((await http.get('/api/slow-but-steady')).data).toBe('done');
+  });
+
+  it('a slow upload that keeps moving is not a connect time-out', async () => {
+    // Reads the body a little at a time, then answers.
+    const slow = http_.createServer((req, res) => {
+      req.on('data', () => {
+        req.pause();
+        setTimeout(() => req.resume(), 2);
+      });
+      req.on('end', () => json(res, '{"code":0,"message":null,"data":"saved"}'));
+    });
+    await new Promise<void>((r) => slow.listen(0, '127.0.0.1', r));
+    try {
+      const h = client(`http://127.0.0.1:${(slow.address() as AddressInfo).port}`);
+      h.connectTimeout = 400;
+      const picture = new Blob([new Uint8Array(32 * 1024 * 1024)], { type: 'image/jpeg' });
+      const started = Date.now();
+      const answer = await h.post('/api/upload', {
+        body: new FormBody()
+          .field('kind', 'avatar')
+          .file('file', { blob: picture, filename: 'a.jpg' }),
+      });
+      expect(answer.data).toBe('saved');
+      // The upload outlasted the connect timer several times over.
+      expect(Date.now() - started).toBeGreaterThan(800);
+    } finally {
+      slow.closeAllConnections();
+      await new Promise((r) => slow.close(r));
+    }
   });
 
   it('a cancelled call fails with the reason, before or while it runs', async () => {
