@@ -12,9 +12,54 @@ export interface DevUser {
   me?: unknown;
 }
 
+/**
+ * The moment the fixtures were written at: their "serverTime", as a local wall time (the texts
+ * without a zone) and as an instant (the texts with one).
+ */
+const FIXTURE_WALL = Date.UTC(2026, 11, 21, 21, 14, 9);
+const FIXTURE_INSTANT = Date.parse('2026-12-21T13:14:09.000Z');
+
+/** The periods and windows that count down: served relative to the time of the request. */
+const MOVING_TIMES =
+  /("(?:startTime|endTime|serverTime|pinGouStartTime)"\s*:\s*")(\d{4})-(\d{2})-(\d{2})([ T])(\d{2}):(\d{2}):(\d{2})(\.\d+)?(Z|[+-]\d{2}:?\d{2})?"/g;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The fixture's sale periods, group-purchase periods and advertisement windows moved so that
+ * its "serverTime" is `now`; every other offset between them is kept, and so is each text's form.
+ */
+export function shiftFixtureTimes(text: string, now: Date): string {
+  const wallNow = Date.UTC(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate(),
+    now.getHours(),
+    now.getMinutes(),
+    now.getSeconds(),
+  );
+  const wallShift = wallNow - FIXTURE_WALL;
+  const instantShift = Math.floor(now.getTime() / 1000) * 1000 - FIXTURE_INSTANT;
+  return text.replace(
+    MOVING_TIMES,
+    (_all, head: string, y, mo, d, sep: string, h, mi, se, frac = '', zone = '') => {
+      const t = new Date(
+        Date.UTC(+y, +mo - 1, +d, +h, +mi, +se) + (zone ? instantShift : wallShift),
+      );
+      const date = `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())}`;
+      const time = `${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:${two(t.getUTCSeconds())}`;
+      return `${head}${date}${sep}${time}${frac}${zone}"`;
+    },
+  );
+}
+
 /** Read-only access to the fixture files, read afresh on every call. */
 export class Fixtures {
-  constructor(readonly dir: string = DEFAULT_FIXTURES_DIR) {}
+  constructor(
+    readonly dir: string = DEFAULT_FIXTURES_DIR,
+    /** The time of the request: the fixtures' periods are served relative to it. */
+    private readonly now: () => Date = () => new Date(),
+  ) {}
 
   /** The text of fixtures/<name>.json, or null while the file does not exist. */
   text(name: string): string | null {
@@ -33,7 +78,7 @@ export class Fixtures {
     } catch (e) {
       throw new Error(`fixture ${file} is not JSON: ${(e as Error).message}`);
     }
-    return text;
+    return shiftFixtureTimes(text, this.now());
   }
 
   /** The text of a fixture, or `fallback` (a JSON text) while it does not exist. */

@@ -43,6 +43,8 @@ export interface DevServerOptions {
   /** OAuth client of the password grant; defaults from DEVSERVER_CLIENT_ID/SECRET. */
   clientId?: string;
   clientSecret?: string;
+  /** The clock the fixtures' periods are served against (tests fix it). */
+  now?: () => Date;
   /** One line per answered request ("GET /api/user/total 200 4ms"). */
   log?: (line: string) => void;
   /** Unknown paths, failing handlers, unusable fixtures. Default console.warn. */
@@ -113,7 +115,7 @@ function statusBody(status: number, error: string, path: string): string {
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const fixtures = new Fixtures(options.fixturesDir);
+  const fixtures = new Fixtures(options.fixturesDir, options.now);
   const warn = options.warn ?? ((line: string) => console.warn(`[devserver] ${line}`));
   const log = options.log;
 
