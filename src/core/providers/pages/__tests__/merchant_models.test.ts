@@ -1,4 +1,3 @@
-import type { JsonValue } from '@/core/json/json';
 import { fixture } from '@/test/fixtures';
 import { asApi, settle, watch } from '@/test/page_models';
 import { writeJson } from '@/core/json/json';
@@ -28,7 +27,6 @@ import {
   BankUpdateModel,
   TYPE_MISSING,
   TYPE_NAME_NOT_TEXT,
-  TYPE_NOT_TEXT,
 } from '../mine/manage/bank_update_model';
 import {
   BusinessApplyModel,
@@ -297,16 +295,16 @@ describe('BankUpdateModel', () => {
     expect(await saved(m, bankUpdate)).toEqual(full);
   });
 
-  it.each<[string, JsonValue, string]>([
-    ['no type chosen', null, TYPE_MISSING],
-    ['a type that is no text', 3, TYPE_NOT_TEXT],
-  ])('a new card with %s fails at once and sends nothing', async (_label, code, text) => {
+  it.each<[string, string | null]>([
+    ['no type chosen', null],
+    ['an empty type', ''],
+  ])('a new card with %s fails at once and sends nothing', async (_label, code) => {
     const bankUpdate = jest.fn().mockResolvedValue(null);
     const m = new BankUpdateModel(asApi({ bankUpdate }), null);
     expect([m.type, m.county, m.defaultAccount, m.bankCardId]).toEqual([null, null, null, null]);
     if (code !== null) m.type = [code, '银行卡'];
     expect(await m.bankUpdate()).toBe(ViewState.error);
-    expect(m.errorMessage).toBe(text);
+    expect(m.errorMessage).toBe(TYPE_MISSING);
     expect(bankUpdate).not.toHaveBeenCalled();
   });
 

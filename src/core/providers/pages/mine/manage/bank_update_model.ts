@@ -7,7 +7,6 @@ import { MapEntry, regionId } from '../address/address_region_model';
 
 export const TYPE_NAME_NOT_TEXT = '账户类型名称不是文本';
 export const TYPE_MISSING = '请选择银行卡类型';
-export const TYPE_NOT_TEXT = '账户类型不是文本';
 
 /** The card editor: a copy of one card (or a new one), saved as a whole. */
 export class BankUpdateModel extends PageModel {
@@ -67,14 +66,13 @@ export class BankUpdateModel extends PageModel {
 
   bankUpdate(): Promise<ViewState> {
     return this.run(async () => {
-      const type = this.typeEntry?.[0] ?? null;
-      check(type !== null, TYPE_MISSING);
-      check(typeof type === 'string', TYPE_NOT_TEXT);
+      const type = this.typeEntry?.[0] ?? '';
+      check(type !== '', TYPE_MISSING);
       const typeName = this.typeEntry?.[1] ?? null;
       if (typeName !== null && typeof typeName !== 'string') throw new Error(TYPE_NAME_NOT_TEXT);
       const bank = new Bank({
         id: this.bank?.id ?? null,
-        accountType: type as string,
+        accountType: type,
         accountTypeName: typeName,
         bankCardId: this.bankCardId,
         cardOwnerName: this.cardOwnerName,
