@@ -5,11 +5,24 @@ import { Text } from '@/components/text';
 import { describeArgument } from '@/core/navigation';
 import { textPresets } from '@/theme';
 
-/** A page whose screen is not built yet: its title and what it was opened with. */
-export function PlaceholderPage({ title, arg }: { title: string; arg?: unknown }) {
+/**
+ * A page whose screen is not built yet: an app bar with its title and a way back, and what it
+ * was opened with.
+ */
+export function PlaceholderPage({
+  title,
+  arg,
+  back = true,
+  testID = 'placeholder-page',
+}: {
+  title: string;
+  arg?: unknown;
+  back?: boolean;
+  testID?: string;
+}) {
   return (
-    <View style={styles.page} testID="placeholder-page">
-      <AppBar title={title} />
+    <View style={styles.page} testID={testID}>
+      <AppBar title={title} back={back} />
       <View style={styles.body}>
         <Text style={styles.text}>敬请期待</Text>
         {arg !== undefined ? (

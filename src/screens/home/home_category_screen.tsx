@@ -1,11 +1,23 @@
-import { StyleSheet, View } from 'react-native';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext } from 'react';
+
 import type { PageProps } from '@/route_types';
+import { PlaceholderPage } from '../placeholder_page';
 
 export { HomeCategoryScreenArgs } from '@/route_args';
 
-/** The category browser; an empty page until the full screen is built. */
-export function HomeCategoryScreen(_props: PageProps<'/HomeCategoryScreen'>) {
-  return <View style={styles.page} testID="home-category-screen" />;
+/**
+ * The category browser; a placeholder until the full screen is built. Opened as a page it has
+ * a way back; as the main page's tab there is nothing to go back to.
+ */
+export function HomeCategoryScreen({ arg }: PageProps<'/HomeCategoryScreen'>) {
+  const asPage = useContext(NavigationRouteContext)?.name === '/HomeCategoryScreen';
+  return (
+    <PlaceholderPage
+      title="分类"
+      arg={asPage ? arg : undefined}
+      back={asPage}
+      testID="home-category-screen"
+    />
+  );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1 } });
