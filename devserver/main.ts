@@ -1,10 +1,14 @@
 // The development back end on loopback: `npm run devserver`.
-import { portFrom, startDevServer } from './server';
+import { checkPorts, portSetting } from '../scripts/ports';
+import { startDevServer } from './server';
 
 async function run(): Promise<void> {
+  const api = portSetting('DEVSERVER_API_PORT', 34830);
+  const auth = portSetting('DEVSERVER_AUTH_PORT', 34834);
+  await checkPorts([api, auth]);
   const server = await startDevServer({
-    apiPort: portFrom(process.env.DEVSERVER_API_PORT, 'DEVSERVER_API_PORT', 34830),
-    authPort: portFrom(process.env.DEVSERVER_AUTH_PORT, 'DEVSERVER_AUTH_PORT', 34834),
+    apiPort: api.port,
+    authPort: auth.port,
     log: process.env.DEVSERVER_QUIET ? undefined : (line) => console.log(line),
   });
   console.log(`Qorvia devserver API:  ${server.apiUrl}`);

@@ -3,16 +3,47 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { portFrom } from '../devserver/server';
+import { allFree, checkPorts, portSetting } from '../scripts/ports';
 import { findChromium } from './chromium';
-import { exportWeb, ROOT, serveStatic, startBackEnd } from './web_build';
+import { exportWeb, ROOT, serveStatic, startBackEnd, type WebSettings } from './web_build';
 
 const OUT_DIR = path.join(ROOT, 'dist-e2e');
 const SPECS_DIR = path.join(ROOT, 'e2e', 'specs');
 
+const STAMP = path.join(OUT_DIR, '.e2e-settings.json');
+
+function readStamp(): WebSettings | null {
+  try {
+    return JSON.parse(fs.readFileSync(STAMP, 'utf8')) as WebSettings;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The devserver's ports: the variables' when set; otherwise those of the last build when it is
+ * to be reused and they are free, else any free ones (so two checkouts can test at once).
+ */
+async function backEndPorts(): Promise<{ apiPort: number; authPort: number }> {
+  const api = portSetting('E2E_API_PORT', 0);
+  const auth = portSetting('E2E_AUTH_PORT', 0);
+  const app = portSetting('E2E_APP_PORT', 0);
+  await checkPorts([api, auth, app]);
+  const stamp = process.env.E2E_SKIP_BUILD === '1' ? readStamp() : null;
+  if (stamp && api.port === 0 && auth.port === 0) {
+    const last = [stamp.apiUrl, stamp.authUrl].map((u) => Number(new URL(u).port));
+    if (await allFree(last)) return { apiPort: last[0], authPort: last[1] };
+  }
+  return { apiPort: api.port, authPort: auth.port };
+}
+
 async function run(): Promise<number> {
   const chromium = findChromium();
   if (!chromium) {
+    if (process.env.CI) {
+      console.error('Chromium not found (set CHROMIUM_PATH): under CI the browser tests must run');
+      return 1;
+    }
     console.log('Chromium not found (set CHROMIUM_PATH): browser tests skipped');
     return 0;
   }
@@ -30,8 +61,7 @@ async function run(): Promise<number> {
           .map((f) => path.join(SPECS_DIR, f));
 
   const { devserver, settings } = await startBackEnd({
-    apiPort: portFrom(process.env.E2E_API_PORT, 'E2E_API_PORT', 34930),
-    authPort: portFrom(process.env.E2E_AUTH_PORT, 'E2E_AUTH_PORT', 34934),
+    ...(await backEndPorts()),
     log: process.env.E2E_DEVSERVER_LOG ? (line) => console.log(`[devserver] ${line}`) : undefined,
   });
   const cleanups: (() => Promise<void>)[] = [() => devserver.close()];
@@ -41,9 +71,8 @@ async function run(): Promise<number> {
 
   try {
     // What the existing export was built against, so a reuse never points at other ports.
-    const stamp = path.join(OUT_DIR, '.e2e-settings.json');
-    const built = fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8') : null;
-    if (process.env.E2E_SKIP_BUILD === '1' && built === JSON.stringify(settings)) {
+    const built = readStamp();
+    if (process.env.E2E_SKIP_BUILD === '1' && JSON.stringify(built) === JSON.stringify(settings)) {
       console.log('E2E_SKIP_BUILD=1: reusing dist-e2e/');
     } else {
       if (process.env.E2E_SKIP_BUILD === '1') {
@@ -52,12 +81,9 @@ async function run(): Promise<number> {
       // The test build lets specs open a page directly (src/e2e_hooks.ts).
       process.env.EXPO_PUBLIC_E2E_HOOKS = '1';
       await exportWeb(OUT_DIR, settings);
-      fs.writeFileSync(stamp, JSON.stringify(settings));
+      fs.writeFileSync(STAMP, JSON.stringify(settings));
     }
-    const app = await serveStatic(
-      OUT_DIR,
-      portFrom(process.env.E2E_APP_PORT, 'E2E_APP_PORT', 34938),
-    );
+    const app = await serveStatic(OUT_DIR, portSetting('E2E_APP_PORT', 0).port);
     cleanups.push(() => app.close());
     console.log(`e2e: app ${app.url}, API ${devserver.apiUrl}, auth ${devserver.authUrl}`);
 

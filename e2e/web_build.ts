@@ -43,11 +43,10 @@ export async function startBackEnd(
   return { devserver, settings };
 }
 
-/** `expo export` for web into `outDir`; always --clear, since Metro caches inlined settings. */
-export function exportWeb(outDir: string, settings: WebSettings): Promise<void> {
-  const env = {
+/** The `EXPO_PUBLIC_*` settings that point a build (or Expo's dev server) at a back end. */
+export function webEnv(settings: WebSettings): NodeJS.ProcessEnv {
+  return {
     ...process.env,
-    CI: process.env.CI ?? '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_API_BASE_URL: settings.apiUrl,
     EXPO_PUBLIC_AUTH_BASE_URL: settings.authUrl,
@@ -55,16 +54,60 @@ export function exportWeb(outDir: string, settings: WebSettings): Promise<void> 
     EXPO_PUBLIC_OAUTH_CLIENT_ID: settings.clientId,
     EXPO_PUBLIC_OAUTH_CLIENT_SECRET: settings.clientSecret,
   };
+}
+
+/** Seconds since `started`, as "12 s". */
+export function elapsed(started: number): string {
+  return `${Math.round((Date.now() - started) / 1000)} s`;
+}
+
+/**
+ * `expo export` for web into `outDir`; always --clear, since Metro caches inlined settings.
+ * Expo's output (its long asset list) goes to `<outDir>.log`; the console gets the running time,
+ * and the end of that log when the build fails.
+ */
+export async function exportWeb(outDir: string, settings: WebSettings): Promise<void> {
+  const env = { ...webEnv(settings), CI: process.env.CI ?? '1' };
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
-  console.log(`Exporting the web app to ${path.relative(ROOT, outDir) || outDir} …`);
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'inherit', 'inherit'] });
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+  const logFile = `${outDir}.log`;
+  const name = path.relative(ROOT, outDir) || outDir;
+  const started = Date.now();
+  const tty = process.stdout.isTTY === true;
+  console.log(
+    `Building the web app into ${name} (Expo's output: ${path.relative(ROOT, logFile)}) …`,
+  );
+  const out = fs.createWriteStream(logFile);
+  const ticker = setInterval(
+    () => {
+      if (tty) process.stdout.write(`\r\x1b[K  building … ${elapsed(started)}`);
+      else console.log(`  building … ${elapsed(started)}`);
+    },
+    tty ? 1000 : 15000,
+  );
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+      child.stdout.pipe(out, { end: false });
+      child.stderr.pipe(out, { end: false });
+      child.on('error', reject);
+      child.on('close', (code, signal) => {
+        if (code === 0) resolve();
+        else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+      });
     });
-  });
+  } catch (e) {
+    await new Promise((r) => out.end(r));
+    const lines = fs.readFileSync(logFile, 'utf8').trimEnd().split('\n');
+    if (tty) process.stdout.write('\r\x1b[K');
+    console.error(`The web build failed after ${elapsed(started)}; the end of ${logFile}:`);
+    console.error(lines.slice(-40).join('\n'));
+    throw e;
+  } finally {
+    clearInterval(ticker);
+    out.end();
+  }
+  if (tty) process.stdout.write('\r\x1b[K');
+  console.log(`Web app built in ${elapsed(started)}.`);
 }
 
 const TYPES: Record<string, string> = {
