@@ -8,6 +8,7 @@ module.exports = {
     '/node_modules/',
     '<rootDir>/e2e/',
     '<rootDir>/devserver/',
+    '<rootDir>/scripts/',
     '<rootDir>/dist',
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' },
