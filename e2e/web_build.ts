@@ -56,6 +56,9 @@ export function webEnv(settings: WebSettings): NodeJS.ProcessEnv {
   };
 }
 
+/** Expo's command line, run by this Node (no npx in between, so a stop reaches it). */
+export const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+
 /** Seconds since `started`, as "12 s". */
 export function elapsed(started: number): string {
   return `${Math.round((Date.now() - started) / 1000)} s`;
@@ -68,7 +71,7 @@ export function elapsed(started: number): string {
  */
 export async function exportWeb(outDir: string, settings: WebSettings): Promise<void> {
   const env = { ...webEnv(settings), CI: process.env.CI ?? '1' };
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const args = [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   const logFile = `${outDir}.log`;
   const name = path.relative(ROOT, outDir) || outDir;
   const started = Date.now();
@@ -86,7 +89,11 @@ export async function exportWeb(outDir: string, settings: WebSettings): Promise<
   );
   try {
     await new Promise<void>((resolve, reject) => {
-      const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+      const child = spawn(process.execPath, args, {
+        cwd: ROOT,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
       child.stdout.pipe(out, { end: false });
       child.stderr.pipe(out, { end: false });
       child.on('error', reject);

@@ -1,7 +1,7 @@
 // `npm run dev`: the devserver and Expo's dev server pointed at it (hot reload in the browser).
 import { spawn } from 'node:child_process';
 
-import { ROOT, startBackEnd, webEnv } from '../e2e/web_build';
+import { EXPO_CLI, ROOT, startBackEnd, webEnv } from '../e2e/web_build';
 import { checkPorts, portSetting } from './ports';
 
 async function run(): Promise<void> {
@@ -18,8 +18,12 @@ async function run(): Promise<void> {
   console.log(`devserver: API ${devserver.apiUrl}, accounts ${devserver.authUrl}`);
   console.log(`Starting Expo's dev server on port ${web.port} (the app opens in the browser) …`);
   // --clear: Metro caches the inlined back-end addresses.
-  const args = ['expo', 'start', '--web', '--port', String(web.port), '--clear'];
-  const child = spawn('npx', args, { cwd: ROOT, env: webEnv(settings), stdio: 'inherit' });
+  const args = [EXPO_CLI, 'start', '--web', '--port', String(web.port), '--clear'];
+  const child = spawn(process.execPath, args, {
+    cwd: ROOT,
+    env: webEnv(settings),
+    stdio: 'inherit',
+  });
   const stop = () => child.kill('SIGTERM');
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
