@@ -11,7 +11,7 @@ import { RefreshController } from './refresh_list';
 export type MoreRule =
   /** While the last page held a full page. */
   | 'lastPageFull'
-  /** While the number of entries loaded is a multiple of a page, zero included. */
+  /** While the number of entries received is a multiple of a page, zero included. */
   | 'multipleOfPage';
 
 export abstract class RefreshPagesModel<T> extends ViewModel {
@@ -20,6 +20,9 @@ export abstract class RefreshPagesModel<T> extends ViewModel {
   readonly refresh: RefreshController;
   /** Pages loaded since the last refresh: the next load-more asks for this page. */
   private pages = 0;
+  /** Entries received since the last refresh and in the last page, skipped ones included. */
+  private received = 0;
+  private lastReceived = 0;
   private generation = 0;
 
   constructor(
@@ -34,8 +37,8 @@ export abstract class RefreshPagesModel<T> extends ViewModel {
   protected abstract fetchPage(pageIndex: number): Promise<readonly (T | null)[] | null>;
 
   get canLoadMore(): boolean {
-    if (this.moreRule === 'multipleOfPage') return this.items.length % PAGE_SIZE === 0;
-    return (this.lastPage?.length ?? 0) === PAGE_SIZE;
+    if (this.moreRule === 'multipleOfPage') return this.received % PAGE_SIZE === 0;
+    return this.lastPage !== null && this.lastReceived === PAGE_SIZE;
   }
 
   private present(page: readonly (T | null)[] | null): T[] {
@@ -48,6 +51,7 @@ export abstract class RefreshPagesModel<T> extends ViewModel {
       const page = await this.fetchPage(0);
       if (this.disposed || generation !== this.generation) return;
       this.pages = 1;
+      this.received = this.lastReceived = page?.length ?? 0;
       this.lastPage = this.present(page);
       this.items = this.lastPage;
       this.refresh.refreshCompleted();
@@ -64,15 +68,19 @@ export abstract class RefreshPagesModel<T> extends ViewModel {
     const next = this.pages;
     try {
       const page = await this.fetchPage(next);
-      // A refresh started meanwhile owns the list now.
-      if (this.disposed || generation !== this.generation) return;
+      if (this.disposed) return;
+      // A refresh started meanwhile owns the list now; the footer stops loading.
+      if (generation !== this.generation) return this.refresh.loadComplete();
       this.pages = next + 1;
+      this.lastReceived = page?.length ?? 0;
+      this.received += this.lastReceived;
       this.lastPage = this.present(page);
       this.items = [...this.items, ...this.lastPage];
       this.refresh.loadComplete();
       this.notifyListeners();
     } catch (e) {
-      if (this.disposed || generation !== this.generation) return;
+      if (this.disposed) return;
+      if (generation !== this.generation) return this.refresh.loadComplete();
       this.refresh.loadFailed();
       LoadingOverlay.showToast(failureText(e));
     }
