@@ -7,9 +7,6 @@ type Page = (number | null)[];
 class Pages extends RefreshPagesModel<number> {
   readonly asked: number[] = [];
   readonly answers: ((p: Page) => void)[] = [];
-  constructor(rule: MoreRule) {
-    super(rule);
-  }
   protected fetchPage(i: number): Promise<Page> {
     this.asked.push(i);
     return new Promise((resolve) => this.answers.push(resolve));
