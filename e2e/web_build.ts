@@ -69,9 +69,13 @@ export function elapsed(started: number): string {
  * Expo's output (its long asset list) goes to `<outDir>.log`; the console gets the running time,
  * and the end of that log when the build fails.
  */
-export async function exportWeb(outDir: string, settings: WebSettings): Promise<void> {
+export async function exportWeb(
+  outDir: string,
+  settings: WebSettings,
+  cli = EXPO_CLI,
+): Promise<void> {
   const env = { ...webEnv(settings), CI: process.env.CI ?? '1' };
-  const args = [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   const logFile = `${outDir}.log`;
   const name = path.relative(ROOT, outDir) || outDir;
   const started = Date.now();

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { exportWeb } from '../../e2e/web_build';
 import { checkPorts } from '../ports';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -70,4 +73,51 @@ describe('ports', () => {
     assert.doesNotMatch(r.out, /Building/);
     assert.ok(Date.now() - started < 15000);
   });
+});
+
+describe('the web build', () => {
+  const settings = {
+    apiUrl: 'http://127.0.0.1:1',
+    authUrl: 'http://127.0.0.1:2',
+    webUrl: 'http://127.0.0.1:1',
+    clientId: 'app',
+    clientSecret: 'secret',
+  };
+  /** A stand-in for Expo's command line: its asset list, then the exit code given. */
+  function fakeCli(dir: string, code: number): string {
+    const file = path.join(dir, 'fake-expo.js');
+    const assets = Array.from({ length: 300 }, (_, i) => `assets/pic${i}.png (1 KB)`);
+    fs.writeFileSync(
+      file,
+      `console.log(${JSON.stringify(['› Files (300):', ...assets].join('\n'))});` +
+        `console.error('Error: the bundle broke');process.exit(${code});`,
+    );
+    return file;
+  }
+
+  for (const [label, code] of [
+    ['a build', 0],
+    ['a failed build', 1],
+  ] as const) {
+    it(`${label} keeps Expo's asset list out of the console, in its log file`, async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
+      const printed: string[] = [];
+      const { log, error } = console;
+      console.log = console.error = (...a: unknown[]) => void printed.push(a.join(' '));
+      try {
+        const build = exportWeb(path.join(dir, 'out'), settings, fakeCli(dir, code));
+        if (code === 0) await build;
+        else await assert.rejects(build, /expo export failed \(exit code 1\)/);
+      } finally {
+        Object.assign(console, { log, error });
+      }
+      const console_ = printed.join('\n');
+      assert.doesNotMatch(console_, /pic1\.png/);
+      assert.match(fs.readFileSync(path.join(dir, 'out.log'), 'utf8'), /pic299\.png/);
+      if (code === 0) assert.match(console_, /Web app built in \d+ s/);
+      // A failure shows the end of the log: the error, not the whole list.
+      else assert.match(console_, /failed after \d+ s[^]*the bundle broke/);
+      fs.rmSync(dir, { recursive: true, force: true });
+    });
+  }
 });
