@@ -4,8 +4,8 @@ import type { ReactElement } from 'react';
 
 import { Navigator } from '@/core/navigation';
 import { HomeCategoryScreenArgs, ProductPageArgs } from '@/route_args';
-import { HomeCategoryScreen } from '../home/home_category_screen';
-import { ProductPage } from '../product/product_page';
+import { HomeCategoryScreen } from '@/screens/home/home_category_screen';
+import { ProductPage } from '@/screens/product/product_page';
 
 const asRoute = (name: string, page: ReactElement) => (
   <NavigationRouteContext.Provider value={{ key: `${name}-1`, name }}>

@@ -2,7 +2,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext } from 'react';
 
 import type { PageProps } from '@/route_types';
-import { PlaceholderPage } from '../placeholder_page';
+import { PlaceholderPage } from '@/screens/placeholder_page';
 
 export { HomeCategoryScreenArgs } from '@/route_args';
 
