@@ -15,7 +15,7 @@ async function run(): Promise<void> {
   const { devserver, settings } = await startBackEnd({ apiPort: api.port, authPort: auth.port });
   console.log(`    API ${devserver.apiUrl}, accounts ${devserver.authUrl}`);
   const outDir = path.join(ROOT, 'dist-demo');
-  console.log('2/3 Building the web app against it …');
+  process.stdout.write('2/3 ');
   try {
     await exportWeb(outDir, settings);
   } catch (e) {
