@@ -81,6 +81,8 @@ export const colors = {
  * in grids, `body` for rows and fields, `title` for app bars.
  */
 export const fontSizes = {
+  /** The currency mark before an order line's amount. */
+  flag: 6,
   tiny: 8,
   badge: 10,
   caption: 12,

@@ -15,12 +15,15 @@ export function TabSwitcher({
   initialIndex = 0,
   onChange,
   renderTab,
+  height = 44,
   testID = 'tabs',
 }: {
   titles: readonly string[];
   initialIndex?: number;
   onChange?: (index: number) => void;
   renderTab: (index: number) => ReactNode;
+  /** Design height of the title row (scaled). */
+  height?: number;
   testID?: string;
 }) {
   const s = useScale();
@@ -28,7 +31,7 @@ export function TabSwitcher({
   const [shows, setShows] = useState(0);
   return (
     <View style={styles.fill}>
-      <View style={[styles.bar, { height: s(44) }]} accessibilityRole="tablist" testID={testID}>
+      <View style={[styles.bar, { height: s(height) }]} accessibilityRole="tablist" testID={testID}>
         {titles.map((title, i) => (
           <Pressable
             key={title}
