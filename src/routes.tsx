@@ -16,9 +16,12 @@ import {
   setRouteGenerator,
 } from './core/navigation';
 import {
+  AddressRegionArgs,
   GroupPortScreenArgs,
   HomeCategoryScreenArgs,
   HomeSearchScreenArgs,
+  OrderDetailPageArgs,
+  OrderPageArgs,
   ProductAreaScreenArgs,
   ProductCategoryScreenArgs,
   ProductPageArgs,
@@ -130,7 +133,10 @@ export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
   '/UserRenewPage': { arg: int },
   '/AccountDetailScreen': { arg: int },
   // a flag, absent read as false
-  '/AddressPage': { arg: flag },
+  '/AddressPage': {
+    arg: flag,
+    page: () => import('./screens/address/address_page').then((m) => m.AddressPage),
+  },
   '/BankPage': {
     arg: flag,
     page: () => import('./screens/manage/bank_page').then((m) => m.BankPage),
@@ -142,8 +148,14 @@ export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
   },
   '/AccountPage': { arg: text },
   // a data record
-  '/AddressEditPage': { arg: record('Address') },
-  '/LogisticsPage': { arg: record('Invoice') },
+  '/AddressEditPage': {
+    arg: record('Address'),
+    page: () => import('./screens/address/address_edit_page').then((m) => m.AddressEditPage),
+  },
+  '/LogisticsPage': {
+    arg: record('Invoice'),
+    page: () => import('./screens/order/logistics_page').then((m) => m.LogisticsPage),
+  },
   '/StoreApplyPage': {
     arg: record('UserTotal'),
     page: () => import('./screens/mine/store_apply_page').then((m) => m.StoreApplyPage),
@@ -194,9 +206,18 @@ export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
     page: () =>
       import('./screens/product/product_category_screen').then((m) => m.ProductCategoryScreen),
   },
-  '/OrderPage': { arg: args('OrderPageArgs') },
-  '/OrderDetailPage': { arg: args('OrderDetailPageArgs') },
-  '/addressRegionPage': { arg: args('AddressRegionArgs') },
+  '/OrderPage': {
+    arg: args('OrderPageArgs', () => OrderPageArgs),
+    page: () => import('./screens/order/order_page').then((m) => m.OrderPage),
+  },
+  '/OrderDetailPage': {
+    arg: args('OrderDetailPageArgs', () => OrderDetailPageArgs),
+    page: () => import('./screens/order/order_detail_page').then((m) => m.OrderDetailPage),
+  },
+  '/addressRegionPage': {
+    arg: args('AddressRegionArgs', () => AddressRegionArgs),
+    page: () => import('./screens/address/address_region_page').then((m) => m.AddressRegionPage),
+  },
   '/GroupPortScreen': {
     arg: args('GroupPortScreenArgs', () => GroupPortScreenArgs),
     page: () => import('./screens/group/group_port_screen').then((m) => m.GroupPortScreen),

@@ -12,6 +12,8 @@ interface SmsCodeButtonProps {
   onRequest: () => Promise<boolean>;
   /** The caption's colour while idle; by default white on a dark theme, the primary colour otherwise. */
   color?: string;
+  /** The idle caption; "发送验证码" unless told. */
+  caption?: string;
   testID?: string;
 }
 
@@ -23,6 +25,7 @@ interface SmsCodeButtonProps {
 export function SmsCodeButton({
   onRequest,
   color,
+  caption = '发送验证码',
   testID = 'sms-code-button',
 }: SmsCodeButtonProps) {
   const theme = useAppTheme();
@@ -74,7 +77,7 @@ export function SmsCodeButton({
       testID={testID}
       style={styles.button}
     >
-      {phase === 'idle' && <Text style={[styles.caption, { color: idleColor }]}>发送验证码</Text>}
+      {phase === 'idle' && <Text style={[styles.caption, { color: idleColor }]}>{caption}</Text>}
       {phase === 'busy' && (
         <View style={styles.spinner}>
           <ActivityIndicator size={14} color={idleColor} />

@@ -1,0 +1,261 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+
+import { LoadingOverlay } from '@/components/loading_overlay';
+import { ScreenFrame } from '@/components/screen_frame';
+import { SmsCodeButton } from '@/components/sms_code_button';
+import { Text, TextInput } from '@/components/text';
+import { log } from '@/core/log';
+import { Navigator } from '@/core/navigation';
+import { AddressSmsModel } from '@/core/providers/pages/mine/address/address_sms_model';
+import { AddressUpdateModel } from '@/core/providers/pages/mine/address/address_update_model';
+import { useApi } from '@/core/providers/root_scope';
+import { useViewModel } from '@/core/providers/use_model';
+import { ViewState } from '@/core/providers/view_model';
+import { useScale } from '@/core/scale';
+import { AddressRegionArgs } from '@/route_args';
+import type { PageProps } from '@/route_types';
+import { colors, fontSizes } from '@/theme';
+
+const ARROW = require('../../../assets/image/arrow_right.png');
+
+/** What the form holds as typed. */
+export interface AddressForm {
+  linkMan: string;
+  contactPhone: string;
+  verifyCode: string;
+  detailAddress: string;
+}
+
+type Field = keyof AddressForm;
+
+/**
+ * The form's checks on trimmed texts, by field: a text of blanks counts as empty. A code is
+ * needed when the phone is not the edited address's own (a new address always needs one).
+ */
+export function checkAddressForm(
+  form: AddressForm,
+  editedPhone: string | null,
+): Partial<Record<Field, string>> {
+  const errors: Partial<Record<Field, string>> = {};
+  const phone = form.contactPhone.trim();
+  if (form.linkMan.trim() === '') errors.linkMan = '请输入收货人';
+  if (phone === '') errors.contactPhone = '请输入手机号码';
+  else if (phone !== (editedPhone?.trim() ?? null) && form.verifyCode.trim() === '') {
+    errors.verifyCode = '请输入验证码';
+  }
+  if (form.detailAddress.trim() === '') errors.detailAddress = '请输入详细地址';
+  return errors;
+}
+
+/** Writes into the edit model (its setters notify where the form shows the value). */
+function update(model: AddressUpdateModel, patch: Partial<AddressUpdateModel>): void {
+  Object.assign(model, patch);
+}
+
+/** Adds an address (no argument) or edits one; closes with true after a save. */
+export function AddressEditPage({ arg }: PageProps<'/AddressEditPage'>) {
+  const api = useApi();
+  const s = useScale();
+  const model = useViewModel(() => new AddressUpdateModel(api, arg ?? null));
+  const sms = useViewModel(() => new AddressSmsModel(api));
+  const [form, setForm] = useState<AddressForm>(() => ({
+    linkMan: arg?.linkMan ?? '',
+    contactPhone: arg?.contactPhone ?? '',
+    verifyCode: '',
+    detailAddress: arg?.detailAddress ?? '',
+  }));
+  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const saving = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const change = (field: Field) => (text: string) => {
+    setForm((f) => ({ ...f, [field]: text }));
+    update(model, { [field]: text });
+  };
+
+  const reqCode = async (): Promise<boolean> => {
+    const phone = form.contactPhone.trim();
+    if (phone === '') {
+      LoadingOverlay.showToast('请输入手机号码');
+      return false;
+    }
+    const state = await sms.addressSms(phone);
+    if (!shown.current) return false;
+    if (state === ViewState.error) {
+      LoadingOverlay.showToast(sms.errorMessage ?? '');
+      return false;
+    }
+    update(model, { encryptedCode: sms.encryptedCode });
+    LoadingOverlay.showToast('发送成功');
+    return true;
+  };
+
+  const pickRegion = async () => {
+    const result = await Navigator.pushForResult(
+      '/addressRegionPage',
+      new AddressRegionArgs({ level: 0 }),
+    );
+    log(`result = ${result ? `${result.key}: ${result.value}` : 'null'}`);
+    if (result && shown.current) update(model, { mapEntry: [result.key, result.value] });
+  };
+
+  const addressUpdate = async () => {
+    if (saving.current) return;
+    const found = checkAddressForm(form, arg?.contactPhone ?? null);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    saving.current = true;
+    try {
+      const code = form.verifyCode.trim();
+      update(model, {
+        linkMan: form.linkMan.trim(),
+        contactPhone: form.contactPhone.trim(),
+        verifyCode: code === '' ? null : code,
+        detailAddress: form.detailAddress.trim(),
+      });
+      const state = await model.addressUpdate();
+      if (!shown.current) return;
+      if (state === ViewState.error) LoadingOverlay.showToast(model.errorMessage ?? '');
+      else Navigator.pop(true);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const fieldStyle = [styles.input, { fontSize: s(fontSizes.body), minHeight: s(48) }];
+  const row = [styles.row, { paddingHorizontal: s(16) }];
+  return (
+    <ScreenFrame
+      title={model.address === null ? '新增地址' : '修改地址'}
+      testID="address-edit-page"
+      actions={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="保存"
+          testID="address-save"
+          hitSlop={8}
+          onPress={() => void addressUpdate()}
+          style={styles.action}
+        >
+          <Text style={{ color: colors.onPrimary, fontSize: s(fontSizes.headline) }}>✓</Text>
+        </Pressable>
+      }
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" testID="address-form">
+        <View style={row}>
+          <TextInput
+            accessibilityLabel="收货人"
+            placeholder="收货人"
+            placeholderTextColor={colors.faint}
+            value={form.linkMan}
+            onChangeText={change('linkMan')}
+            style={fieldStyle}
+          />
+          <FieldError text={errors.linkMan} />
+        </View>
+        <View style={row}>
+          <View style={styles.inline}>
+            <TextInput
+              accessibilityLabel="手机号码"
+              placeholder="手机号码"
+              placeholderTextColor={colors.faint}
+              keyboardType="phone-pad"
+              value={form.contactPhone}
+              onChangeText={change('contactPhone')}
+              style={[fieldStyle, styles.fill]}
+            />
+            <SmsCodeButton onRequest={reqCode} caption="获取验证码" testID="address-sms" />
+          </View>
+          <FieldError text={errors.contactPhone} />
+        </View>
+        <View style={row}>
+          <TextInput
+            accessibilityLabel="验证码"
+            placeholder="验证码（未修改手机号码，则无须填写）"
+            placeholderTextColor={colors.faint}
+            keyboardType="number-pad"
+            value={form.verifyCode}
+            onChangeText={change('verifyCode')}
+            style={fieldStyle}
+          />
+          <FieldError text={errors.verifyCode} />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="所在地区"
+          testID="address-region"
+          onPress={() => void pickRegion()}
+          style={[row, styles.inline, { minHeight: s(48) }]}
+        >
+          <Text
+            style={[
+              styles.fill,
+              {
+                fontSize: s(fontSizes.body),
+                color: model.provCityCounty ? colors.text : colors.faint,
+              },
+            ]}
+          >
+            {model.provCityCounty || '所在地区'}
+          </Text>
+          <Image source={ARROW} style={{ width: s(16), height: s(16) }} />
+        </Pressable>
+        <View style={row}>
+          <TextInput
+            accessibilityLabel="详细地址"
+            placeholder="详细地址：如街道、门牌号、小区、楼栋号、单元室等"
+            placeholderTextColor={colors.faint}
+            multiline
+            numberOfLines={3}
+            value={form.detailAddress}
+            onChangeText={change('detailAddress')}
+            style={[fieldStyle, { minHeight: s(72) }, styles.top]}
+          />
+          <FieldError text={errors.detailAddress} />
+        </View>
+        <View style={[row, styles.inline, { minHeight: s(48) }]}>
+          <Text style={[styles.fill, { fontSize: s(fontSizes.body), color: colors.text }]}>
+            设为默认
+          </Text>
+          <Switch
+            accessibilityLabel="设为默认"
+            value={model.defaulted}
+            onValueChange={(v) => update(model, { defaulted: v })}
+            trackColor={{ true: colors.primary, false: colors.grey }}
+            thumbColor={colors.surface}
+          />
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+function FieldError({ text }: { text?: string }) {
+  const s = useScale();
+  if (!text) return null;
+  return (
+    <Text style={{ color: colors.primary, fontSize: s(fontSizes.caption), paddingBottom: s(6) }}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  top: { textAlignVertical: 'top' },
+  action: { paddingHorizontal: 16 },
+  row: {
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  inline: { flexDirection: 'row', alignItems: 'center' },
+  input: { color: colors.text, paddingVertical: 8 },
+});
