@@ -1,10 +1,9 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { OutlinedButton } from '@/components/buttons';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { ScreenFrame } from '@/components/screen_frame';
-import { SwipeActionRow } from '@/components/swipe_action_row';
+import { SwipeActionRow, SwipeRowsRoot } from '@/components/swipe_action_row';
 import { Text } from '@/components/text';
 import type { Address } from '@/core/models/address';
 import { Navigator } from '@/core/navigation';
@@ -95,7 +94,7 @@ function AddressListWidget({ addresses, ...actions }: { addresses: Address[] } &
   const others = addresses.filter((a) => a.defaulted !== true);
   const block = { paddingVertical: s(8) };
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <SwipeRowsRoot style={styles.fill}>
       <ScrollView alwaysBounceVertical testID="address-list">
         <View style={block}>
           {defaults.map((a, i) => (
@@ -115,7 +114,7 @@ function AddressListWidget({ addresses, ...actions }: { addresses: Address[] } &
           ))}
         </View>
       </ScrollView>
-    </GestureHandlerRootView>
+    </SwipeRowsRoot>
   );
 }
 

@@ -37,9 +37,13 @@ const page = (orders: Order[], last = true) =>
   new OrderList({ model: new Model({ content: orders, number: 0, last }) });
 
 function mount(api: Partial<Record<keyof Api, unknown>>, element: ReactElement) {
-  const scope = new RootScope({ plain: memoryKeyValue(), secure: memoryKeyValue() }, makeSettings({ apiBaseUrl: 'https://m.qorvia.com' }), {
-    api: api as unknown as Api,
-  });
+  const scope = new RootScope(
+    { plain: memoryKeyValue(), secure: memoryKeyValue() },
+    makeSettings({ apiBaseUrl: 'https://m.qorvia.com' }),
+    {
+      api: api as unknown as Api,
+    },
+  );
   return render(<RootScopeProvider scope={scope}>{element}</RootScopeProvider>);
 }
 
@@ -69,12 +73,14 @@ describe('OrderPage', () => {
   });
 
   it('shows a card: referral mark, pieces, totals, and no button in a store’s list', async () => {
-    const orderList = jest.fn().mockResolvedValue(
-      page([
-        order({ code: 'R', referStoreId: 2, orderDetails: [line(2), line(3)] }),
-        order({ code: 'S', referStoreId: 15, orderStatus: 'UNPAID', priceVos: [] }),
-      ]),
-    );
+    const orderList = jest
+      .fn()
+      .mockResolvedValue(
+        page([
+          order({ code: 'R', referStoreId: 2, orderDetails: [line(2), line(3)] }),
+          order({ code: 'S', referStoreId: 15, orderStatus: 'UNPAID', priceVos: [] }),
+        ]),
+      );
     mount({ orderList }, <OrderPage arg={new OrderPageArgs({ storeId: 15, initialIndex: 0 })} />);
     expect(screen.getByText('店铺订单')).toBeTruthy();
     expect(await screen.findByText('订单编号：R(导流)')).toBeTruthy();
@@ -162,7 +168,11 @@ describe('order card actions', () => {
   });
 });
 
-const ORDER_TEXT: Record<string, string> = { UNPAID: '待付款', PAID: '已支付', CANCELLED: '已取消' };
+const ORDER_TEXT: Record<string, string> = {
+  UNPAID: '待付款',
+  PAID: '已支付',
+  CANCELLED: '已取消',
+};
 const DELIVERY_TEXT: Record<string, string> = {
   NONE: '未发货',
   PARTIALLY: '部分发货',
