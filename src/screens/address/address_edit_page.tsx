@@ -15,7 +15,7 @@ import { ViewState } from '@/core/providers/view_model';
 import { useScale } from '@/core/scale';
 import { AddressRegionArgs } from '@/route_args';
 import type { PageProps } from '@/route_types';
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, useAppTheme } from '@/theme';
 
 const ARROW = require('../../../assets/image/arrow_right.png');
 
@@ -56,6 +56,7 @@ function update(model: AddressUpdateModel, patch: Partial<AddressUpdateModel>): 
 /** Adds an address (no argument) or edits one; closes with true after a save. */
 export function AddressEditPage({ arg }: PageProps<'/AddressEditPage'>) {
   const api = useApi();
+  const theme = useAppTheme();
   const s = useScale();
   const model = useViewModel(() => new AddressUpdateModel(api, arg ?? null));
   const sms = useViewModel(() => new AddressSmsModel(api));
@@ -144,7 +145,7 @@ export function AddressEditPage({ arg }: PageProps<'/AddressEditPage'>) {
           onPress={() => void addressUpdate()}
           style={styles.action}
         >
-          <Text style={{ color: colors.onPrimary, fontSize: s(fontSizes.headline) }}>✓</Text>
+          <Text style={{ color: theme.appBar.iconColor, fontSize: s(fontSizes.headline) }}>✓</Text>
         </Pressable>
       }
     >

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { OutlinedButton } from '@/components/buttons';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { ScreenFrame } from '@/components/screen_frame';
-import { SwipeActionRow, SwipeRowsRoot } from '@/components/swipe_action_row';
+import { useSwipeRows } from '@/components/lazy_swipe';
 import { Text } from '@/components/text';
 import type { Address } from '@/core/models/address';
 import { Navigator } from '@/core/navigation';
@@ -14,7 +14,7 @@ import { useViewModel } from '@/core/providers/use_model';
 import { ViewState } from '@/core/providers/view_model';
 import { useScale } from '@/core/scale';
 import type { PageProps } from '@/route_types';
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, useAppTheme } from '@/theme';
 
 const LOCATION = require('../../../assets/images/order/ic_location.png');
 
@@ -35,6 +35,7 @@ function popResult(list: AddressListModel, address: Address) {
  */
 export function AddressPage({ arg }: PageProps<'/AddressPage'>) {
   const api = useApi();
+  const theme = useAppTheme();
   const list = useViewModel(() => new AddressListModel(api, arg));
   const remover = useViewModel(() => new AddressDeleteModel(api));
   const s = useScale();
@@ -66,7 +67,7 @@ export function AddressPage({ arg }: PageProps<'/AddressPage'>) {
           onPress={() => void pushAddressEditPage(list, null)}
           style={styles.action}
         >
-          <Text style={{ color: colors.onPrimary, fontSize: s(fontSizes.headline) }}>＋</Text>
+          <Text style={{ color: theme.appBar.iconColor, fontSize: s(fontSizes.headline) }}>＋</Text>
         </Pressable>
       }
     >
@@ -93,29 +94,33 @@ function AddressListWidget({ addresses, ...actions }: { addresses: Address[] } &
   const defaults = addresses.filter((a) => a.defaulted === true);
   const others = addresses.filter((a) => a.defaulted !== true);
   const block = { paddingVertical: s(8) };
-  return (
-    <SwipeRowsRoot style={styles.fill}>
-      <ScrollView alwaysBounceVertical testID="address-list">
-        <View style={block}>
-          {defaults.map((a, i) => (
-            <AddressRow key={a.id ?? `d${i}`} address={a} {...actions} />
-          ))}
-        </View>
-        <View style={block}>
-          {others.map((a, i) => (
-            <SwipeActionRow
+  const swipe = useSwipeRows();
+  const list = (
+    <ScrollView alwaysBounceVertical testID="address-list">
+      <View style={block}>
+        {defaults.map((a, i) => (
+          <AddressRow key={a.id ?? `d${i}`} address={a} {...actions} />
+        ))}
+      </View>
+      <View style={block}>
+        {others.map((a, i) =>
+          swipe ? (
+            <swipe.SwipeActionRow
               key={a.id ?? `n${i}`}
               actionLabel="删除"
               onAction={() => actions.onDelete(a)}
               testID={`address-swipe-${a.id}`}
             >
               <AddressRow address={a} {...actions} />
-            </SwipeActionRow>
-          ))}
-        </View>
-      </ScrollView>
-    </SwipeRowsRoot>
+            </swipe.SwipeActionRow>
+          ) : (
+            <AddressRow key={a.id ?? `n${i}`} address={a} {...actions} />
+          ),
+        )}
+      </View>
+    </ScrollView>
   );
+  return swipe ? <swipe.SwipeRowsRoot style={styles.fill}>{list}</swipe.SwipeRowsRoot> : list;
 }
 
 /** One address row: icon, name and phone over the address, and "编辑". */

@@ -83,6 +83,8 @@ function SuccessWidget({ model }: { model: OrderListModel }) {
       onLoading={() => void loadMore()}
       contentContainerStyle={{ paddingVertical: s(8) }}
       ItemSeparatorComponent={Gap}
+      // Two or three cards fill the screen: the rest come after the first paint.
+      initialNumToRender={3}
       testID="order-list"
       renderItem={({ item }) => <OrderItemWidget order={item} list={model} />}
     />
