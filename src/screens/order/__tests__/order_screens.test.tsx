@@ -91,6 +91,28 @@ describe('OrderPage', () => {
     expect(orderList.mock.calls[0][0]).toBe(15);
   });
 
+  it('a failed load-more ends with its text and keeps the list; the next page is appended', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => order({ code: `N${i}` }));
+    const orderList = jest
+      .fn()
+      .mockResolvedValueOnce(page(ten, false))
+      .mockRejectedValueOnce(new Error('服务器升级中，请稍后...'))
+      .mockResolvedValueOnce(
+        new OrderList({
+          model: new Model({ content: [order({ code: 'N10' })], number: 1, last: true }),
+        }),
+      );
+    mount({ orderList }, <OrderPage arg={new OrderPageArgs({ initialIndex: 3 })} />);
+    await screen.findByText('订单编号：N0');
+    fireEvent.press(screen.getByTestId('order-list-footer'));
+    // The footer's texts follow the locale (English under Jest).
+    expect(await screen.findByText('Load Failed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('order-list-footer'));
+    await waitFor(() => expect(orderList).toHaveBeenCalledTimes(3));
+    expect(orderList.mock.calls.map((c) => c[2])).toEqual([0, 1, 1]);
+    expect(screen.queryByTestId('order-list-footer')).toBeNull();
+  });
+
   it('an empty first tab shows 暂无数据', async () => {
     const orderList = jest.fn().mockResolvedValueOnce(page([]));
     mount({ orderList }, <OrderPage arg={new OrderPageArgs({ initialIndex: 0 })} />);
