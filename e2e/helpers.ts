@@ -138,6 +138,15 @@ export async function signIn(username = '13800138000', password = 'a123456'): Pr
   return body.access_token;
 }
 
+/** A fresh app on a reset devserver, signed in as the fixture shopper, on its main page. */
+export async function openSignedIn(t: TestContext): Promise<Page> {
+  await resetServer();
+  const token = await signIn();
+  const page = await openApp(t, { keepServerState: true, localStorage: { [TOKEN_KEY]: token } });
+  await mainPage(page);
+  return page;
+}
+
 /** Skips the launch advertisement when it shows, and waits for the main page. */
 export async function mainPage(page: Page): Promise<void> {
   const home = page.getByRole('tab', { name: '首页' });

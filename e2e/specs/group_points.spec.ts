@@ -3,26 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  clearRequests,
-  mainPage,
-  openApp,
-  openRoute,
-  requests,
-  resetServer,
-  screenshot,
-  setFault,
-  signIn,
-  TOKEN_KEY,
-} from '../helpers';
-
-async function signedIn(t: Parameters<typeof openApp>[0]): Promise<Page> {
-  await resetServer();
-  const token = await signIn();
-  const page = await openApp(t, { keepServerState: true, localStorage: { [TOKEN_KEY]: token } });
-  await mainPage(page);
-  return page;
-}
+import { clearRequests, openRoute, openSignedIn, requests, screenshot, setFault } from '../helpers';
 
 const openPorts = (page: Page) =>
   openRoute(page, '/GroupPortScreen', {
@@ -34,7 +15,7 @@ const bodiesOf = async (method: string, path: string) =>
   (await requests()).filter((r) => r.method === method && r.path === path);
 
 test('the ports screen shows the period, chooses ports and joins with them', async (t) => {
-  const page = await signedIn(t);
+  const page = await openSignedIn(t);
   await openPorts(page);
   await page.getByText('第 20261221001 期').waitFor();
   await page.getByText('99.0拼购').waitFor();
@@ -59,7 +40,7 @@ test('the ports screen shows the period, chooses ports and joins with them', asy
 });
 
 test('opening ports with the protection password and exchanging hits change the period', async (t) => {
-  const page = await signedIn(t);
+  const page = await openSignedIn(t);
   await openPorts(page);
   await page.getByText('共有3个账户可参与拼购', { exact: false }).waitFor();
   await page.getByRole('button', { name: '开通更多子账户' }).click();
@@ -90,7 +71,7 @@ test('opening ports with the protection password and exchanging hits change the 
 });
 
 test('the ports screen shows the back end failure in the middle', async (t) => {
-  const page = await signedIn(t);
+  const page = await openSignedIn(t);
   await setFault('/api/grouppurchase/port/query/5001/10/0', {
     kind: 'envelope-error',
     message: '活动已结束',
@@ -101,7 +82,7 @@ test('the ports screen shows the back end failure in the middle', async (t) => {
 });
 
 test('the group-purchase history filters by status and pages', async (t) => {
-  const page = await signedIn(t);
+  const page = await openSignedIn(t);
   await openRoute(page, '/GroupHistoryScreen');
   await page.getByRole('button', { name: '所有年度' }).waitFor();
   await page.getByRole('button', { name: '再来一单' }).first().waitFor();
@@ -120,7 +101,7 @@ test('the group-purchase history filters by status and pages', async (t) => {
 });
 
 test('the points exchange moves points with the protection password', async (t) => {
-  const page = await signedIn(t);
+  const page = await openSignedIn(t);
   await openRoute(page, '/PointExchangeScreen');
   await page.getByRole('button', { name: '请选择兑出账户' }).click();
   await page.getByText('请先选择兑入账户').waitFor();
@@ -144,7 +125,7 @@ test('the points exchange moves points with the protection password', async (t) 
 });
 
 test('the exchange history picks dates within bounds and sends whole days', async (t) => {
-  const page = await signedIn(t);
+  const page = await openSignedIn(t);
   await openRoute(page, '/PointHistroyScreen');
   await page.getByText('兑换积分宝').waitFor();
   await page.getByRole('button', { name: '截止日期' }).click();
@@ -168,7 +149,7 @@ test('the exchange history picks dates within bounds and sends whole days', asyn
 });
 
 test('filter values that cannot be read end in a text, not a spinner', async (t) => {
-  const page = await signedIn(t);
+  const page = await openSignedIn(t);
   await setFault('/api/grouppurchase/history/param/status/QRV_PG', { kind: 'not-json' });
   await openRoute(page, '/GroupHistoryScreen');
   await page.getByText('服务器返回的数据有误').waitFor();

@@ -3,25 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  TOKEN_KEY,
-  mainPage,
-  openApp,
-  openRoute,
-  requests,
-  resetServer,
-  screenshot,
-  setFault,
-  signIn,
-} from '../helpers';
-
-async function signedIn(t: Parameters<typeof openApp>[0]): Promise<Page> {
-  await resetServer();
-  const token = await signIn();
-  const page = await openApp(t, { keepServerState: true, localStorage: { [TOKEN_KEY]: token } });
-  await mainPage(page);
-  return page;
-}
+import { openRoute, openSignedIn, requests, screenshot, setFault } from '../helpers';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -32,7 +14,7 @@ const card = (page: Page, code: string) =>
   page.getByTestId('order-card').filter({ hasText: `订单编号：${code}` });
 
 test('order tabs: each loads its state, cards open the detail and the tracking', async (t) => {
-  const page = await signedIn(t);
+  const page = await openSignedIn(t);
   await openOrders(page, 0);
   await heading(page, '我的订单').waitFor();
   await page.getByText('订单编号：Q202612211030150015(导流)').waitFor();
@@ -66,7 +48,7 @@ test('order tabs: each loads its state, cards open the detail and the tracking',
 });
 
 test('order actions: confirm receipt, delete, pay again without an SDK', async (t) => {
-  const page = await signedIn(t);
+  const page = await openSignedIn(t);
   await openOrders(page, 2);
   const shipped = card(page, 'Q202612181530270012');
   await shipped.getByRole('button', { name: '确认收货' }).click();
@@ -89,7 +71,7 @@ test('order actions: confirm receipt, delete, pay again without an SDK', async (
 });
 
 test('order list failures end in their texts', async (t) => {
-  const page = await signedIn(t);
+  const page = await openSignedIn(t);
   for (const [fault, text] of [
     [{ kind: '500' }, /服务器|500|失败|错误/],
     [{ kind: 'not-json' }, /./],
@@ -110,7 +92,7 @@ test('order list failures end in their texts', async (t) => {
 });
 
 test('a store’s orders show no actions', async (t) => {
-  const page = await signedIn(t);
+  const page = await openSignedIn(t);
   await openOrders(page, 0, 15);
   await heading(page, '店铺订单').waitFor();
   await card(page, 'Q202612211030150015').waitFor();
@@ -118,7 +100,7 @@ test('a store’s orders show no actions', async (t) => {
 });
 
 test('addresses: add through the region picker, edit, default, delete', async (t) => {
-  const page = await signedIn(t);
+  const page = await openSignedIn(t);
   await openRoute(page, '/AddressPage');
   await heading(page, '收货地址').waitFor();
   await page.getByText('高新南一道8号创维大厦A座1201', { exact: false }).waitFor();
@@ -190,7 +172,7 @@ test('addresses: add through the region picker, edit, default, delete', async (t
 });
 
 test('choosing an address hands it back; plain mode keeps the page', async (t) => {
-  const page = await signedIn(t);
+  const page = await openSignedIn(t);
   await page.evaluate(() => {
     const hooks = (
       globalThis as unknown as {
@@ -208,7 +190,7 @@ test('choosing an address hands it back; plain mode keeps the page', async (t) =
 });
 
 test('address and region failures end in their texts', async (t) => {
-  const page = await signedIn(t);
+  const page = await openSignedIn(t);
   await setFault('/api/address/list', { kind: 'wrong-type' });
   await openRoute(page, '/AddressPage');
   await page.getByTestId('page-error').waitFor();

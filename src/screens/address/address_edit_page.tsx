@@ -1,10 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { ScreenFrame } from '@/components/screen_frame';
 import { SmsCodeButton } from '@/components/sms_code_button';
 import { Text, TextInput } from '@/components/text';
+import { useShown } from '@/components/use_latest';
 import { log } from '@/core/log';
 import { Navigator } from '@/core/navigation';
 import { AddressSmsModel } from '@/core/providers/pages/mine/address/address_sms_model';
@@ -68,13 +77,7 @@ export function AddressEditPage({ arg }: PageProps<'/AddressEditPage'>) {
   }));
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
   const saving = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const change = (field: Field) => (text: string) => {
     setForm((f) => ({ ...f, [field]: text }));
@@ -130,7 +133,6 @@ export function AddressEditPage({ arg }: PageProps<'/AddressEditPage'>) {
     }
   };
 
-  const fieldStyle = [styles.input, { fontSize: s(fontSizes.body), minHeight: s(48) }];
   const row = [styles.row, { paddingHorizontal: s(16) }];
   return (
     <ScreenFrame
@@ -150,44 +152,28 @@ export function AddressEditPage({ arg }: PageProps<'/AddressEditPage'>) {
       }
     >
       <ScrollView keyboardShouldPersistTaps="handled" testID="address-form">
-        <View style={row}>
-          <TextInput
-            accessibilityLabel="收货人"
-            placeholder="收货人"
-            placeholderTextColor={colors.faint}
-            value={form.linkMan}
-            onChangeText={change('linkMan')}
-            style={fieldStyle}
-          />
-          <FieldError text={errors.linkMan} />
-        </View>
-        <View style={row}>
-          <View style={styles.inline}>
-            <TextInput
-              accessibilityLabel="手机号码"
-              placeholder="手机号码"
-              placeholderTextColor={colors.faint}
-              keyboardType="phone-pad"
-              value={form.contactPhone}
-              onChangeText={change('contactPhone')}
-              style={[fieldStyle, styles.fill]}
-            />
-            <SmsCodeButton onRequest={reqCode} caption="获取验证码" testID="address-sms" />
-          </View>
-          <FieldError text={errors.contactPhone} />
-        </View>
-        <View style={row}>
-          <TextInput
-            accessibilityLabel="验证码"
-            placeholder="验证码（未修改手机号码，则无须填写）"
-            placeholderTextColor={colors.faint}
-            keyboardType="number-pad"
-            value={form.verifyCode}
-            onChangeText={change('verifyCode')}
-            style={fieldStyle}
-          />
-          <FieldError text={errors.verifyCode} />
-        </View>
+        <FormField
+          hint="收货人"
+          value={form.linkMan}
+          onChangeText={change('linkMan')}
+          error={errors.linkMan}
+        />
+        <FormField
+          hint="手机号码"
+          keyboardType="phone-pad"
+          value={form.contactPhone}
+          onChangeText={change('contactPhone')}
+          error={errors.contactPhone}
+          trailing={<SmsCodeButton onRequest={reqCode} caption="获取验证码" testID="address-sms" />}
+        />
+        <FormField
+          label="验证码"
+          hint="验证码（未修改手机号码，则无须填写）"
+          keyboardType="number-pad"
+          value={form.verifyCode}
+          onChangeText={change('verifyCode')}
+          error={errors.verifyCode}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="所在地区"
@@ -208,19 +194,15 @@ export function AddressEditPage({ arg }: PageProps<'/AddressEditPage'>) {
           </Text>
           <Image source={ARROW} style={{ width: s(16), height: s(16) }} />
         </Pressable>
-        <View style={row}>
-          <TextInput
-            accessibilityLabel="详细地址"
-            placeholder="详细地址：如街道、门牌号、小区、楼栋号、单元室等"
-            placeholderTextColor={colors.faint}
-            multiline
-            numberOfLines={3}
-            value={form.detailAddress}
-            onChangeText={change('detailAddress')}
-            style={[fieldStyle, { minHeight: s(72) }, styles.top]}
-          />
-          <FieldError text={errors.detailAddress} />
-        </View>
+        <FormField
+          label="详细地址"
+          hint="详细地址：如街道、门牌号、小区、楼栋号、单元室等"
+          multiline
+          numberOfLines={3}
+          value={form.detailAddress}
+          onChangeText={change('detailAddress')}
+          error={errors.detailAddress}
+        />
         <View style={[row, styles.inline, { minHeight: s(48) }]}>
           <Text style={[styles.fill, { fontSize: s(fontSizes.body), color: colors.text }]}>
             设为默认
@@ -235,6 +217,47 @@ export function AddressEditPage({ arg }: PageProps<'/AddressEditPage'>) {
         </View>
       </ScrollView>
     </ScreenFrame>
+  );
+}
+
+/** One borderless text field on white, its hint while empty, its check's text under it. */
+function FormField({
+  hint,
+  label = hint,
+  error,
+  trailing,
+  multiline,
+  ...input
+}: {
+  hint: string;
+  label?: string;
+  error?: string;
+  trailing?: ReactNode;
+} & Pick<
+  TextInputProps,
+  'value' | 'onChangeText' | 'keyboardType' | 'multiline' | 'numberOfLines'
+>) {
+  const s = useScale();
+  return (
+    <View style={[styles.row, { paddingHorizontal: s(16) }]}>
+      <View style={styles.inline}>
+        <TextInput
+          accessibilityLabel={label}
+          placeholder={hint}
+          placeholderTextColor={colors.faint}
+          multiline={multiline}
+          {...input}
+          style={[
+            styles.input,
+            styles.fill,
+            { fontSize: s(fontSizes.body), minHeight: s(multiline ? 72 : 48) },
+            multiline && styles.top,
+          ]}
+        />
+        {trailing}
+      </View>
+      <FieldError text={error} />
+    </View>
   );
 }
 

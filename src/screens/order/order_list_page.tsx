@@ -6,6 +6,7 @@ import { LoadingOverlay } from '@/components/loading_overlay';
 import { RefreshController, RefreshList } from '@/components/refresh_list';
 import { ViewStateBody } from '@/components/screen_frame';
 import { Text } from '@/components/text';
+import { useShown } from '@/components/use_latest';
 import { DeliveryStatus } from '@/core/models/delivery_status';
 import type { Order } from '@/core/models/order_list';
 import { OrderStatus } from '@/core/models/order_status';
@@ -200,13 +201,7 @@ function OperationButtonWidget({
   );
   // Set at the press, before the busy state is drawn: a second tap starts nothing.
   const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const code = order.code ?? '';
   const call = (): Promise<ViewState> => {
     if (model instanceof OrderRepayModel) return model.orderRepay(code, order.payMode);
