@@ -3,7 +3,19 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openRoute, openSignedIn, requests, screenshot, setFault } from '../helpers';
+import {
+  TOKEN_KEY,
+  apiUrl,
+  mainPage,
+  openApp,
+  openRoute,
+  openSignedIn,
+  requests,
+  resetServer,
+  screenshot,
+  setFault,
+  signIn,
+} from '../helpers';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -45,6 +57,29 @@ test('order tabs: each loads its state, cards open the detail and the tracking',
   await heading(page, '物流信息').waitFor();
   await page.getByText('【赣州市】顺丰速运 已收取快件').waitFor();
   await screenshot(page, 'logistics');
+});
+
+test('after a checkout the to-pay tab shows the new order first', async (t) => {
+  await resetServer();
+  const token = await signIn();
+  const res = await fetch(`${apiUrl()}/api/order/checkout`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      addressId: 3201,
+      storeCarts: { '805': 3 },
+      payType: 'WX_PAY',
+      coinPayPasswords: { JFB_POINT: 'pp-1' },
+    }),
+  });
+  assert.equal(((await res.json()) as { code: number }).code, 0);
+  const page = await openApp(t, { keepServerState: true, localStorage: { [TOKEN_KEY]: token } });
+  await mainPage(page);
+  await openOrders(page, 0);
+  const first = page.getByTestId('order-card').first();
+  await first.getByText('赣南脐橙 新鲜当季 5斤装').waitFor();
+  assert.match(await first.innerText(), /共3件/);
+  await screenshot(page, 'orders-after-checkout');
 });
 
 test('order actions: confirm receipt, delete, pay again without an SDK', async (t) => {

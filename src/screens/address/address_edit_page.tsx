@@ -81,6 +81,8 @@ export function AddressEditPage({ arg }: PageProps<'/AddressEditPage'>) {
 
   const change = (field: Field) => (text: string) => {
     setForm((f) => ({ ...f, [field]: text }));
+    // A field's check text goes once the field is typed in again.
+    setErrors((e) => (e[field] ? { ...e, [field]: undefined } : e));
     update(model, { [field]: text });
   };
 
@@ -213,6 +215,11 @@ export function AddressEditPage({ arg }: PageProps<'/AddressEditPage'>) {
             onValueChange={(v) => update(model, { defaulted: v })}
             trackColor={{ true: colors.primary, false: colors.grey }}
             thumbColor={colors.surface}
+            // The browser's switch takes the "on" colours under its own names.
+            {...({
+              activeThumbColor: colors.surface,
+              activeTrackColor: colors.primary,
+            } as object)}
           />
         </View>
       </ScrollView>
