@@ -73,8 +73,6 @@ export const colors = {
   /** Chosen cards and the select-all button of the group-purchase ports. */
   chosen: '#FFE0B2',
   chooseAll: '#FFB74D',
-  /** Behind a row's delete action. */
-  danger: '#F44336',
   transparent: 'transparent',
 } as const;
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 
 type SwipeModule = typeof import('./swipe_action_row');
 
@@ -25,4 +25,22 @@ export function useSwipeRows(): SwipeModule | null {
     };
   }, [module]);
   return module;
+}
+
+/** Inside a swipe row: whether a drag began a moment ago (its release is no tap). */
+export const SwipeDrag = createContext<() => boolean>(() => false);
+
+/**
+ * Wraps a press handler inside a swipe row so that the release of a swipe does not count as a
+ * tap (a mouse in the browser presses the row and drags it at once). Kept out of the swipe
+ * module so that rows can use it before that module has come.
+ */
+export function useSwipeSafePress(): <A extends unknown[]>(
+  fn: (...a: A) => void,
+) => (...a: A) => void {
+  const justDragged = useContext(SwipeDrag);
+  return (fn) =>
+    (...a) => {
+      if (!justDragged()) fn(...a);
+    };
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, {
@@ -8,7 +8,10 @@ import ReanimatedSwipeable, {
 import { useScale } from '@/core/scale';
 import { colors, fontSizes } from '@/theme';
 
+import { SwipeDrag } from './lazy_swipe';
 import { Text } from './text';
+
+export { useSwipeSafePress } from './lazy_swipe';
 
 /** Holds the swipe rows of a page: their gestures need it above them. */
 export function SwipeRowsRoot({
@@ -23,22 +26,6 @@ export function SwipeRowsRoot({
 
 /** How long after a drag began a press in the row is taken as the drag's end, not a tap. */
 const DRAG_PRESS_MS = 600;
-
-const SwipeDrag = createContext<() => boolean>(() => false);
-
-/**
- * Wraps a press handler inside a swipe row so that the release of a swipe does not count as a
- * tap (a mouse in the browser presses the row and drags it at once).
- */
-export function useSwipeSafePress(): <A extends unknown[]>(
-  fn: (...a: A) => void,
-) => (...a: A) => void {
-  const justDragged = useContext(SwipeDrag);
-  return (fn) =>
-    (...a) => {
-      if (!justDragged()) fn(...a);
-    };
-}
 
 /**
  * A row that a right-to-left swipe opens onto one action on red at its right. A tap on the

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { OutlinedButton } from '@/components/buttons';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { ScreenFrame } from '@/components/screen_frame';
-import { useSwipeRows } from '@/components/lazy_swipe';
+import { useSwipeRows, useSwipeSafePress } from '@/components/lazy_swipe';
 import { Text } from '@/components/text';
 import type { Address } from '@/core/models/address';
 import { Navigator } from '@/core/navigation';
@@ -126,13 +126,14 @@ function AddressListWidget({ addresses, ...actions }: { addresses: Address[] } &
 /** One address row: icon, name and phone over the address, and "编辑". */
 function AddressRow({ address, onSelect, onEdit }: { address: Address } & RowActions) {
   const s = useScale();
+  const safe = useSwipeSafePress();
   return (
     <View style={[styles.row, { height: 85, paddingHorizontal: s(12) }]} testID="address-row">
       <Image source={LOCATION} style={{ width: 16, height: 16 }} resizeMode="contain" />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${address.linkMan ?? ''} ${address.provCityCounty ?? ''}${address.detailAddress ?? ''}`}
-        onPress={() => onSelect(address)}
+        onPress={safe(() => onSelect(address))}
         style={[styles.fill, { marginHorizontal: s(10) }]}
       >
         <Text numberOfLines={1}>
@@ -152,7 +153,7 @@ function AddressRow({ address, onSelect, onEdit }: { address: Address } & RowAct
       </Pressable>
       <OutlinedButton
         text="编辑"
-        onPress={() => onEdit(address)}
+        onPress={safe(() => onEdit(address))}
         height={28}
         fontSize={fontSizes.caption}
         color={colors.primary}
