@@ -15,6 +15,7 @@ import { OrderConfirmReceiptModel } from '@/core/providers/pages/mine/order/orde
 import { OrderDeleteModel } from '@/core/providers/pages/mine/order/order_delete_model';
 import { OrderListModel } from '@/core/providers/pages/mine/order/order_list_model';
 import { OrderRepayModel } from '@/core/providers/pages/mine/order/order_repay_model';
+import { EMPTY_TEXT } from '@/core/providers/pages/page_model';
 import { useApi } from '@/core/providers/root_scope';
 import { useViewModel } from '@/core/providers/use_model';
 import { ViewState } from '@/core/providers/view_model';
@@ -84,11 +85,22 @@ function SuccessWidget({ model }: { model: OrderListModel }) {
       onLoading={() => void loadMore()}
       contentContainerStyle={{ paddingVertical: s(8) }}
       ItemSeparatorComponent={Gap}
+      // A reload after the last order of the tab went: the list is empty, not failed.
+      ListEmptyComponent={<EmptyText />}
       // Two or three cards fill the screen: the rest come after the first paint.
       initialNumToRender={3}
       testID="order-list"
       renderItem={({ item }) => <OrderItemWidget order={item} list={model} />}
     />
+  );
+}
+
+function EmptyText() {
+  const s = useScale();
+  return (
+    <Text style={[styles.empty, { fontSize: s(fontSizes.body), marginTop: s(120) }]}>
+      {EMPTY_TEXT}
+    </Text>
   );
 }
 
@@ -253,4 +265,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   operation: { alignSelf: 'flex-end' },
+  empty: { color: colors.hint, textAlign: 'center' },
 });

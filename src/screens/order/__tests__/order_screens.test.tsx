@@ -155,6 +155,19 @@ describe('order card actions', () => {
     await waitFor(() => expect(orderList).toHaveBeenCalledTimes(2));
   });
 
+  it('deleting the last order of a tab leaves 暂无数据', async () => {
+    const orderDelete = jest.fn().mockResolvedValue(null);
+    const orderList = jest
+      .fn()
+      .mockResolvedValueOnce(page([order({ code: 'Z', orderStatus: 'CANCELLED' })]))
+      .mockResolvedValueOnce(page([]));
+    mount({ orderList, orderDelete }, <OrderPage arg={new OrderPageArgs({ initialIndex: 3 })} />);
+    fireEvent.press(await screen.findByText('删除订单'));
+    expect(await screen.findByText('暂无数据')).toBeTruthy();
+    expect(orderDelete).toHaveBeenCalledWith('Z');
+    expect(LoadingOverlay.current).toMatchObject({ text: '删除成功' });
+  });
+
   it('a WeChat payment the user cancels shows 支付失败 and does not reload', async () => {
     const fake = wechat as FakeWechatSdk;
     fake.autoResponse = { errCode: -2, errStr: '用户取消' };
