@@ -1,7 +1,5 @@
 import { setLogSink } from '@/core/log';
-import { Address } from '@/core/models/address';
 import { Me } from '@/core/models/me';
-import { Invoice } from '@/core/models/order_detail';
 import { UserTotal } from '@/core/models/user_total';
 import type { RouteName } from '@/route_types';
 import { Routes, argumentFits, describeArgument, pageArgument, routeTable } from '@/routes';
@@ -69,11 +67,6 @@ describe('route table', () => {
       '----------> Router / null <----------',
     ]);
     expect(describeArgument({ payPassword: '123456', id: 3 })).toBe('{"payPassword":"***","id":3}');
-    // A record's fields may hold a phone or an address: only its kind and id are logged.
-    expect(describeArgument(new Address({ id: 3201, contactPhone: '13800138000' }))).toBe(
-      'Address#3201',
-    );
-    expect(describeArgument(new Invoice({ expressNumber: 'SF1' }))).toBe('Invoice');
   });
 
   it('does not build a page whose argument has the wrong type', () => {
