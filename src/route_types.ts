@@ -111,6 +111,9 @@ export interface RouteResults {
   '/addressRegionPage': RegionItem;
   '/BankPage': Bank;
   '/BankEditPage': boolean;
+  '/WithdrawEditPage': boolean;
+  '/WithdrawAccountPage': readonly [code: string, label: string];
+  '/AccountPasswordChange': boolean;
   '/BankTypePage': readonly [code: string, name: string];
   '/UserNicknamePage': string;
   '/UserMobilePage': string;

@@ -89,8 +89,14 @@ export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
     arg: none,
     page: () => import('./screens/manage/business_type_screen').then((m) => m.BusinessTypeScreen),
   },
-  '/WithdrawEditPage': { arg: none },
-  '/WithdrawAccountPage': { arg: none },
+  '/WithdrawEditPage': {
+    arg: none,
+    page: () => import('./screens/manage/withdraw_edit_page').then((m) => m.WithdrawEditPage),
+  },
+  '/WithdrawAccountPage': {
+    arg: none,
+    page: () => import('./screens/manage/withdraw_account_page').then((m) => m.WithdrawAccountPage),
+  },
   '/NewsPage': {
     arg: none,
     page: () => import('./screens/home/news_page').then((m) => m.NewsPage),
@@ -129,9 +135,16 @@ export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
     arg: int,
     page: () => import('./screens/manage/store_manage_page').then((m) => m.StoreManagePage),
   },
-  '/WithdrawPage': { arg: int },
+  '/WithdrawPage': {
+    arg: int,
+    page: () => import('./screens/manage/withdraw_page').then((m) => m.WithdrawPage),
+  },
   '/UserRenewPage': { arg: int },
-  '/AccountDetailScreen': { arg: int },
+  '/AccountDetailScreen': {
+    arg: int,
+    page: () =>
+      import('./screens/account/account_detail_screen').then((m) => m.AccountDetailScreen),
+  },
   // a flag, absent read as false
   '/AddressPage': {
     arg: flag,
@@ -146,7 +159,10 @@ export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
     arg: text,
     page: () => import('./screens/mine/login_page').then((m) => m.LoginPage),
   },
-  '/AccountPage': { arg: text },
+  '/AccountPage': {
+    arg: text,
+    page: () => import('./screens/account/account_page').then((m) => m.AccountPage),
+  },
   // a data record
   '/AddressEditPage': {
     arg: record('Address'),
@@ -164,7 +180,11 @@ export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
     arg: record('Bank'),
     page: () => import('./screens/manage/bank_edit_page').then((m) => m.BankEditPage),
   },
-  '/AccountPasswordChange': { arg: record('Account') },
+  '/AccountPasswordChange': {
+    arg: record('Account'),
+    page: () =>
+      import('./screens/account/account_password_change').then((m) => m.AccountPasswordChange),
+  },
   '/BusinessLevelScreen': {
     arg: record('BusinessType'),
     page: () => import('./screens/manage/business_level_screen').then((m) => m.BusinessLevelScreen),

@@ -95,6 +95,11 @@ export const fontSizes = {
   headline: 24,
   /** The store's name on its management card. */
   storeName: 25,
+  /** A withdrawal's amount. */
+  withdrawAmount: 19,
+  /** A point account's balance and its title. */
+  balance: 20,
+  accountTitle: 17,
 } as const;
 
 /** Text styles by role; sizes in design pixels, scaled where the screen scales. */

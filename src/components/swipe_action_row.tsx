@@ -27,6 +27,13 @@ export function SwipeRowsRoot({
 /** How long after a drag began a press in the row is taken as the drag's end, not a tap. */
 const DRAG_PRESS_MS = 600;
 
+export interface SwipeAction {
+  label: string;
+  onPress: () => void;
+  /** The action's ground; red when absent. */
+  color?: string;
+}
+
 /**
  * A row that a right-to-left swipe opens onto one action on red at its right. A tap on the
  * action closes the row, then runs it. Screen readers get the action as a row action too.
@@ -43,14 +50,53 @@ export function SwipeActionRow({
   onAction: () => void;
   testID?: string;
 }) {
+  return (
+    <SwipeActionsRow actions={[{ label: actionLabel, onPress: onAction }]} testID={testID}>
+      {children}
+    </SwipeActionsRow>
+  );
+}
+
+/**
+ * A row that a right-to-left swipe opens onto its actions, side by side at its right end, each
+ * `actionWidth` wide (72 by default). With no actions the row does not swipe.
+ */
+export function SwipeActionsRow({
+  children,
+  actions,
+  actionWidth,
+  testID,
+}: {
+  children: ReactNode;
+  actions: readonly SwipeAction[];
+  actionWidth?: number;
+  testID?: string;
+}) {
   const s = useScale();
   const swipeable = useRef<SwipeableMethods>(null);
   const dragAt = useRef(0);
   const justDragged = () => Date.now() - dragAt.current < DRAG_PRESS_MS;
-  const run = () => {
+  const run = (a: SwipeAction) => {
     swipeable.current?.close();
-    onAction();
+    a.onPress();
   };
+  const content = (
+    <View
+      accessible={false}
+      accessibilityActions={actions.map((a, i) => ({
+        name: i === 0 ? 'action' : `action${i}`,
+        label: a.label,
+      }))}
+      onAccessibilityAction={(e) => {
+        const name = e.nativeEvent.actionName;
+        const a = actions[name === 'action' ? 0 : Number(name.slice('action'.length))];
+        if (a) run(a);
+      }}
+    >
+      <SwipeDrag.Provider value={justDragged}>{children}</SwipeDrag.Provider>
+    </View>
+  );
+  if (actions.length === 0) return <View testID={testID}>{content}</View>;
   return (
     <ReanimatedSwipeable
       ref={swipeable}
@@ -61,32 +107,33 @@ export function SwipeActionRow({
       onSwipeableCloseStartDrag={() => (dragAt.current = Date.now())}
       testID={testID}
       renderRightActions={() => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={actionLabel}
-          testID={testID ? `${testID}-action` : undefined}
-          onPress={run}
-          style={[styles.action, { width: s(72) }]}
-        >
-          <Text style={{ color: colors.onPrimary, fontSize: s(fontSizes.body) }}>
-            {actionLabel}
-          </Text>
-        </Pressable>
+        <View style={styles.actions}>
+          {actions.map((a, i) => (
+            <Pressable
+              key={a.label}
+              accessibilityRole="button"
+              accessibilityLabel={a.label}
+              testID={testID ? `${testID}-action${i === 0 ? '' : `-${i}`}` : undefined}
+              onPress={() => run(a)}
+              style={[
+                styles.action,
+                { width: actionWidth ?? s(72), backgroundColor: a.color ?? colors.danger },
+              ]}
+            >
+              <Text style={{ color: colors.onPrimary, fontSize: s(fontSizes.body) }}>
+                {a.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
       )}
     >
-      <View
-        accessible={false}
-        accessibilityActions={[{ name: 'action', label: actionLabel }]}
-        onAccessibilityAction={(e) => {
-          if (e.nativeEvent.actionName === 'action') run();
-        }}
-      >
-        <SwipeDrag.Provider value={justDragged}>{children}</SwipeDrag.Provider>
-      </View>
+      {content}
     </ReanimatedSwipeable>
   );
 }
 
 const styles = StyleSheet.create({
-  action: { backgroundColor: colors.danger, alignItems: 'center', justifyContent: 'center' },
+  actions: { flexDirection: 'row' },
+  action: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -39,7 +39,7 @@ import { StoreManageModel } from '../mine/manage/store_manage_model';
 import { WithdrawAccountModel } from '../mine/manage/withdraw_account_model';
 import { WithdrawApplyModel } from '../mine/manage/withdraw_apply_model';
 import { WithdrawCancelModel } from '../mine/manage/withdraw_cancel_model';
-import { WithdrawCreateModel } from '../mine/manage/withdraw_create_model';
+import { BAD_AMOUNT_TEXT, WithdrawCreateModel } from '../mine/manage/withdraw_create_model';
 import { WithdrawDeleteModel } from '../mine/manage/withdraw_delete_model';
 import { NO_WITHDRAW_ID_TEXT, WithdrawQueryModel } from '../mine/manage/withdraw_query_model';
 import { StoreApplyQueryModel } from '../mine/store_apply_query_model';
@@ -384,6 +384,18 @@ describe('WithdrawCreateModel', () => {
     expect(await m.withdrawCreate()).toBe(ViewState.success);
     expect(writeJson(withdrawCreate.mock.calls[0][0])).toBe(body);
   });
+
+  it.each(['0', '0.00', '-5', '12.345', '十元', '1e3'])(
+    'a typed amount %p is refused before sending',
+    async (amount) => {
+      const withdrawCreate = jest.fn();
+      const m = new WithdrawCreateModel(asApi({ withdrawCreate }));
+      m.amount = amount;
+      expect(await m.withdrawCreate()).toBe(ViewState.error);
+      expect(m.errorMessage).toBe(BAD_AMOUNT_TEXT);
+      expect(withdrawCreate).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('WithdrawQueryModel', () => {

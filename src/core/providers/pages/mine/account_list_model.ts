@@ -1,13 +1,16 @@
 import { Account } from '@/core/models/account';
 import type { Api } from '@/core/services/api';
 import { ViewState } from '../../view_model';
-import { LoadModel } from '../page_model';
+import { check, LoadModel } from '../page_model';
+
+export const NO_OWNER_TEXT = '缺少账户类型';
 
 /** The funds and points accounts of the signed-in user ("user") or of the store ("store"). */
 export class AccountListModel extends LoadModel<Account[]> {
   constructor(
     readonly api: Api,
-    readonly owner: string,
+    /** Absent: nothing is asked for, the page shows `NO_OWNER_TEXT`. */
+    readonly owner: string | null,
   ) {
     super();
     this.startLoad(() => this._initData());
@@ -23,6 +26,8 @@ export class AccountListModel extends LoadModel<Account[]> {
   }
 
   protected async load(): Promise<Account[]> {
-    return (await this.api.accountList(this.owner)).filter((a): a is Account => a !== null);
+    // Without an owner kind the path would end in "null".
+    check(this.owner !== null && this.owner !== '', NO_OWNER_TEXT);
+    return (await this.api.accountList(this.owner!)).filter((a): a is Account => a !== null);
   }
 }

@@ -2,10 +2,13 @@ import type { Encodable, JsonValue } from '@/core/json/json';
 import { Bank } from '@/core/models/bank';
 import type { Api } from '@/core/services/api';
 import { ViewState } from '@/core/providers/view_model';
-import { PageModel } from '../../page_model';
+import { check, PageModel } from '../../page_model';
 import { MapEntry } from '../address/address_region_model';
 
 /** A new withdrawal: the account it leaves, the receiving card and the amount as typed. */
+export const BAD_AMOUNT_TEXT = '请输入正确的提现额度';
+const AMOUNT = /^\d+(\.\d{1,2})?$/;
+
 export class WithdrawCreateModel extends PageModel {
   private accountEntry: MapEntry<JsonValue> | null = null;
   private receivingBank: Bank | null = null;
@@ -34,9 +37,14 @@ export class WithdrawCreateModel extends PageModel {
     this.notifyListeners();
   }
 
-  /** Sends the form as it stands; the back end judges it. */
+  /**
+   * Sends the form as it stands; the back end judges it. A typed amount that is no sum of money
+   * above 0 (at most two decimals) is refused before sending.
+   */
   withdrawCreate(): Promise<ViewState> {
     return this.run(async () => {
+      const typed = this.amount?.trim() ?? '';
+      check(typed === '' || (AMOUNT.test(typed) && Number(typed) > 0), BAD_AMOUNT_TEXT);
       await this.api.withdrawCreate(
         new Map<string, Encodable>([
           ['accountType', this.accountEntry?.[0] ?? null],
