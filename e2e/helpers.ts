@@ -184,3 +184,16 @@ export async function openRoute(
     { name, make },
   );
 }
+
+/** Makes `storeId` the app's current store, as the mine tab does before it opens a store. */
+export async function setCurrentStore(page: Page, storeId: number | null): Promise<void> {
+  await page.waitForFunction(() => (globalThis as { __e2e?: unknown }).__e2e !== undefined);
+  await page.evaluate((id) => {
+    const hooks = (
+      globalThis as unknown as {
+        __e2e: { scope: { appModel: { currentStoreId: number | null } } };
+      }
+    ).__e2e;
+    hooks.scope.appModel.currentStoreId = id;
+  }, storeId);
+}

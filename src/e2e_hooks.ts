@@ -2,9 +2,11 @@
 // argument, for pages whose openers are not the subject of the test. Other builds carry nothing.
 
 import { Navigator } from '@/core/navigation';
-import * as routeArgs from './route_args';
+import type { RootScope } from '@/core/providers/root_scope';
+import * as routeArgs from '@/route_args';
 
-export function installE2eHooks(): void {
+/** `scope` lets a test set what the app would have set before (the current store, say). */
+export function installE2eHooks(scope: RootScope): void {
   if (process.env.EXPO_PUBLIC_E2E_HOOKS !== '1') return;
-  (globalThis as { __e2e?: unknown }).__e2e = { Navigator, routeArgs };
+  (globalThis as { __e2e?: unknown }).__e2e = { Navigator, routeArgs, scope };
 }

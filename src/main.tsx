@@ -69,7 +69,8 @@ export async function main(): Promise<void> {
       log(`WeChat registration failed: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
-  crashReport.runGuarded(() => startApp(new RootScope(store, settings)));
+  const scope = new RootScope(store, settings);
+  crashReport.runGuarded(() => startApp(scope));
   _configLoading();
-  installE2eHooks();
+  installE2eHooks(scope);
 }

@@ -28,6 +28,7 @@ export function CheckBoxWidget({
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       testID={testID}
       onPress={() => onChanged(!checked)}
       style={{ padding: 14 }}

@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { test, type TestContext } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  clearRequests,
+  mainPage,
+  openApp,
+  openRoute,
+  requests,
+  resetServer,
+  screenshot,
+  setCurrentStore,
+  setFault,
+  signIn,
+  TOKEN_KEY,
+} from '../helpers';
+
+async function signedIn(t: TestContext): Promise<Page> {
+  await resetServer();
+  const token = await signIn();
+  const page = await openApp(t, { keepServerState: true, localStorage: { [TOKEN_KEY]: token } });
+  await mainPage(page);
+  return page;
+}
+
+const sent = async (method: string, path: string) =>
+  (await requests()).filter((r) => r.method === method && r.path === path);
+
+async function swipeOpen(page: Page, testId: string): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.6, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.6 - 200, box.y + 20, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('the messages tab lists messages and marks an unread one read', async (t) => {
+  const page = await signedIn(t);
+  await page.getByRole('tab', { name: '消息' }).click();
+  await page.getByRole('heading', { name: '消息' }).waitFor();
+  const unread = page.getByRole('button', { name: /^未阅 / }).first();
+  await unread.waitFor();
+  const count = await page.getByRole('button', { name: /^未阅 / }).count();
+  await screenshot(page, 'messages');
+  await unread.click();
+  await page.getByText('已阅', { exact: true }).first().waitFor();
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[aria-label^="未阅 "]').length === n - 1,
+    count,
+  );
+});
+
+test('a failed marking says so and leaves the message unread', async (t) => {
+  const page = await signedIn(t);
+  await page.getByRole('tab', { name: '消息' }).click();
+  const unread = page.getByRole('button', { name: /^未阅 / }).first();
+  await unread.waitFor();
+  const id = (await unread.getAttribute('data-testid'))!.replace('message-', '');
+  await setFault(`/api/usermessage/view/${id}`, { kind: '500' });
+  await unread.click();
+  await page.getByText('标记已阅失败，请稍后再试').waitFor();
+  await page.getByTestId(`message-${id}`).getByText('未阅').waitFor();
+});
+
+test('withdrawals are created with a chosen card, applied for and deleted by swipe', async (t) => {
+  const page = await signedIn(t);
+  await openRoute(page, '/WithdrawPage', { value: 1008 });
+  await page.getByText('入账账号').first().waitFor();
+  await screenshot(page, 'withdrawals');
+  // The current store is not this one yet: nothing is sent for another store.
+  await page.getByRole('button', { name: '创建店铺提现' }).click();
+  await page.getByText('当前店铺已切换，请返回店铺管理后重试').waitFor();
+  await setCurrentStore(page, 1008);
+  await page.getByRole('button', { name: '创建店铺提现' }).click();
+  await page.getByRole('button', { name: /^选择提现店铺账户类型/ }).click();
+  await page.getByRole('button', { name: '店铺货款' }).click();
+  await page.getByRole('button', { name: /^选择提现到账账户/ }).click();
+  await page.getByText('我的银行卡').waitFor();
+  await page
+    .getByRole('button', { name: /^银行卡 / })
+    .first()
+    .click();
+  await page.getByLabel('提现额度').fill('0');
+  await page.getByRole('button', { name: '提交' }).click();
+  await page.getByText('请输入正确的提现额度').waitFor();
+  await page.getByLabel('提现额度').fill('100.50');
+  await screenshot(page, 'withdraw-edit');
+  await clearRequests();
+  await page.getByRole('button', { name: '提交' }).click();
+  await page.getByText('+100.5').first().waitFor();
+  assert.equal((await sent('POST', '/api/withdraw/create')).length, 1);
+
+  // The new request is not applied for yet: the swipe offers 申请审核 and 删除.
+  const row = page.getByTestId(/^withdraw-\d+$/).first();
+  const rowId = (await row.getAttribute('data-testid'))!;
+  await swipeOpen(page, rowId);
+  await screenshot(page, 'withdraw-swiped');
+  await page.getByTestId(`${rowId}-action`).click();
+  await page.getByTestId(rowId).getByLabel('审核中').waitFor();
+  await swipeOpen(page, rowId);
+  await page.getByTestId(`${rowId}-action`).click();
+  await page.waitForTimeout(500);
+  await swipeOpen(page, rowId);
+  await page.getByTestId(`${rowId}-action-1`).click();
+  await page.getByTestId(rowId).waitFor({ state: 'detached' });
+});
+
+test('the point accounts change their protection password, keeping the switch', async (t) => {
+  const page = await signedIn(t);
+  await openRoute(page, '/AccountPage', { value: 'user' });
+  await page.getByRole('heading', { name: '我的积分' }).waitFor();
+  await screenshot(page, 'accounts');
+  const card = page.getByTestId('account-9001');
+  await card.getByRole('button', { name: '修改保护密码' }).click();
+  await page.getByRole('heading', { name: '修改保护密码' }).waitFor();
+  const box = page.getByRole('checkbox', { name: '支付时是否免密' });
+  assert.equal(await box.getAttribute('aria-checked'), 'false');
+  await page.getByPlaceholder('原保护密码（积分宝）').fill('666666');
+  await page.getByPlaceholder('新密码').fill('888888');
+  await page.getByPlaceholder('确认密码').fill('888888');
+  await box.click();
+  await clearRequests();
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByText('修改成功').waitFor();
+  await page.getByText('积分宝(免密)').waitFor();
+  const body = (await sent('POST', '/api/useraccount/password/change'))[0].body;
+  assert.match(body, /"needPassword":false/);
+  // Opened again, the box starts from the account's setting.
+  await page.getByTestId('account-9001').getByRole('button', { name: '修改保护密码' }).click();
+  assert.equal(
+    await page.getByRole('checkbox', { name: '支付时是否免密' }).getAttribute('aria-checked'),
+    'true',
+  );
+});
+
+test('the change log filters and pages; a failing first load shows its text', async (t) => {
+  const page = await signedIn(t);
+  await openRoute(page, '/AccountDetailScreen', { value: 9001 });
+  await page.getByRole('button', { name: '近30天' }).waitFor();
+  await page.getByTestId('account-totals').waitFor();
+  await screenshot(page, 'account-detail');
+  await clearRequests();
+  await page.getByRole('button', { name: '近30天' }).click();
+  await page.getByRole('button', { name: '近7天' }).click();
+  await page.getByRole('button', { name: '近7天' }).first().waitFor();
+  await page.waitForTimeout(300);
+  const body = (await sent('POST', '/api/useraccount/detail/total'))[0].body;
+  assert.match(body, /"pageIndex":0/);
+  assert.match(body, /"selectedTimeQuery":"7"/);
+
+  await setFault('/api/useraccount/detail/total', { kind: 'not-json' });
+  await openRoute(page, '/AccountDetailScreen', { value: 9002 });
+  await page.getByText('服务器返回的数据有误').waitFor();
+});
