@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { ScreenFrame } from '@/components/screen_frame';
-import { SwipeActionRow, SwipeRowsRoot, useSwipeSafePress } from '@/components/swipe_action_row';
+import { useSwipeRows, useSwipeSafePress } from '@/components/lazy_swipe';
 import { Text } from '@/components/text';
 import type { Bank } from '@/core/models/bank';
 import { Navigator } from '@/core/navigation';
@@ -23,6 +23,7 @@ export function BankPage({ arg: choosing }: PageProps<'/BankPage'>) {
   const api = useApi();
   const list = useViewModel(() => new BankListModel(api, choosing));
   const remover = useViewModel(() => new BankDeleteModel(api));
+  const swipe = useSwipeRows();
   const s = useScale();
 
   const edit = async (bank?: Bank) => {
@@ -43,8 +44,8 @@ export function BankPage({ arg: choosing }: PageProps<'/BankPage'>) {
 
   return (
     <ScreenFrame title="银行卡" state={list.viewState} error={list.errorMessage}>
-      {() => (
-        <SwipeRowsRoot style={styles.fill}>
+      {() => {
+        const body = (
           <ScrollView alwaysBounceVertical testID="bank-list">
             <View style={[styles.row, { padding: s(12), gap: s(6) }]}>
               <Image source={BANK_ICON} style={{ width: s(20), height: s(20) }} />
@@ -52,16 +53,20 @@ export function BankPage({ arg: choosing }: PageProps<'/BankPage'>) {
                 我的银行卡
               </Text>
             </View>
-            {list.banks.map((bank, i) => (
-              <SwipeActionRow
-                key={`${bank.id ?? 'new'}-${i}`}
-                actionLabel="删除"
-                onAction={() => void remove(bank)}
-                testID={`bank-${bank.id}`}
-              >
-                <BankRow bank={bank} onOpen={open} />
-              </SwipeActionRow>
-            ))}
+            {list.banks.map((bank, i) =>
+              swipe ? (
+                <swipe.SwipeActionRow
+                  key={`${bank.id ?? 'new'}-${i}`}
+                  actionLabel="删除"
+                  onAction={() => void remove(bank)}
+                  testID={`bank-${bank.id}`}
+                >
+                  <BankRow bank={bank} onOpen={open} />
+                </swipe.SwipeActionRow>
+              ) : (
+                <BankRow key={`${bank.id ?? 'new'}-${i}`} bank={bank} onOpen={open} />
+              ),
+            )}
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="添加银行卡"
@@ -72,8 +77,9 @@ export function BankPage({ arg: choosing }: PageProps<'/BankPage'>) {
               <Text style={{ fontSize: s(fontSizes.body), color: colors.hint }}>添加银行卡</Text>
             </Pressable>
           </ScrollView>
-        </SwipeRowsRoot>
-      )}
+        );
+        return swipe ? <swipe.SwipeRowsRoot style={styles.fill}>{body}</swipe.SwipeRowsRoot> : body;
+      }}
     </ScreenFrame>
   );
 }

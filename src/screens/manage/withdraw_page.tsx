@@ -5,7 +5,8 @@ import { RaisedButton } from '@/components/buttons';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { RefreshController, RefreshList } from '@/components/refresh_list';
 import { ScreenFrame } from '@/components/screen_frame';
-import { SwipeActionsRow, SwipeRowsRoot, type SwipeAction } from '@/components/swipe_action_row';
+import { useSwipeRows } from '@/components/lazy_swipe';
+import type { SwipeAction } from '@/components/swipe_action_row';
 import { Text } from '@/components/text';
 import type { Withdraw } from '@/core/models/withdraw';
 import { Navigator } from '@/core/navigation';
@@ -58,6 +59,7 @@ export function WithdrawPage({ arg: storeId }: PageProps<'/WithdrawPage'>) {
   const cancel = useViewModel(() => new WithdrawCancelModel(api));
   const remove = useViewModel(() => new WithdrawDeleteModel(api));
   const [controller] = useState(() => new RefreshController());
+  const swipe = useSwipeRows();
   const s = useScale();
 
   const act = async (kind: Kind, w: Withdraw) => {
@@ -96,8 +98,8 @@ export function WithdrawPage({ arg: storeId }: PageProps<'/WithdrawPage'>) {
         </View>
       }
     >
-      {() => (
-        <SwipeRowsRoot style={styles.fill}>
+      {() => {
+        const list = (
           <RefreshList
             controller={controller}
             enablePullDown={false}
@@ -106,21 +108,26 @@ export function WithdrawPage({ arg: storeId }: PageProps<'/WithdrawPage'>) {
             data={query.withdraws}
             keyExtractor={(w, i) => `${w.id ?? ''}-${i}`}
             contentContainerStyle={{ paddingVertical: 12, gap: 12 }}
-            renderItem={({ item }) => (
-              <SwipeActionsRow
-                testID={`withdraw-${item.id}`}
-                actions={actionsOf(item.auditStatus).map((k): SwipeAction => ({
-                  label: ACTION_TEXT[k],
-                  color: k === 'apply' ? colors.negative : colors.danger,
-                  onPress: () => void act(k, item),
-                }))}
-              >
+            renderItem={({ item }) =>
+              swipe ? (
+                <swipe.SwipeActionsRow
+                  testID={`withdraw-${item.id}`}
+                  actions={actionsOf(item.auditStatus).map((k): SwipeAction => ({
+                    label: ACTION_TEXT[k],
+                    color: k === 'apply' ? colors.negative : colors.danger,
+                    onPress: () => void act(k, item),
+                  }))}
+                >
+                  <WithdrawRow withdraw={item} />
+                </swipe.SwipeActionsRow>
+              ) : (
                 <WithdrawRow withdraw={item} />
-              </SwipeActionsRow>
-            )}
+              )
+            }
           />
-        </SwipeRowsRoot>
-      )}
+        );
+        return swipe ? <swipe.SwipeRowsRoot style={styles.fill}>{list}</swipe.SwipeRowsRoot> : list;
+      }}
     </ScreenFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { Account } from '@/core/models/account';
-import { AccountDetail } from '@/core/models/account_detail';
+import { AccountDetail, ChangeLogItem } from '@/core/models/account_detail';
 import { Message } from '@/core/models/message';
 import { AccountListModel, NO_OWNER_TEXT } from '@/core/providers/pages/mine/account_list_model';
 import { ViewState } from '@/core/providers/view_model';
@@ -12,9 +12,6 @@ import { AccountDetailModel, changeColor, filterLabel } from '../account_detail_
 import { accountTitle } from '../account_page';
 
 captureLog();
-
-const record = <T>(type: { fromJson(j: never): T }, o: Record<string, unknown>) =>
-  type.fromJson(new Map(Object.entries(o)) as never);
 
 describe('finance and message rules', () => {
   it.each([
@@ -34,7 +31,7 @@ describe('finance and message rules', () => {
     [{ enableSm: false, send: true }, null],
     [{ send: true }, null],
   ])('a message %p shows the SMS line %p', (o, text) => {
-    expect(smsText(record(Message, o))).toBe(text);
+    expect(smsText(new Message(o))).toBe(text);
   });
 
   it.each([
@@ -52,7 +49,7 @@ describe('finance and message rules', () => {
     [true, '积分宝'],
     [null, '积分宝'],
   ])('an account that needs a password %p is titled %p', (needPassword, title) => {
-    expect(accountTitle(record(Account, { accountTypeName: '积分宝', needPassword }))).toBe(title);
+    expect(accountTitle(new Account({ accountTypeName: '积分宝', needPassword }))).toBe(title);
   });
 
   it('a filter shows the picked label, else the applied one, else nothing', () => {
@@ -74,11 +71,11 @@ describe('finance and message rules', () => {
   it('a failed load-more of the change log asks for the same page again', async () => {
     const asked: number[] = [];
     const answers: (AccountDetail | Error)[] = [
-      record(AccountDetail, {
-        changeLogVos: Array.from({ length: 10 }, (_, i) => new Map([['id', i]])),
+      new AccountDetail({
+        changeLogVos: Array.from({ length: 10 }, (_, i) => new ChangeLogItem({ id: i })),
       }),
       new Error('超时'),
-      record(AccountDetail, { changeLogVos: [new Map([['id', 10]])] }),
+      new AccountDetail({ changeLogVos: [new ChangeLogItem({ id: 10 })] }),
     ];
     const api = asApi({
       userAccountDetailTotal: async (_id: number, page: number) => {
