@@ -1,29 +1,17 @@
 import assert from 'node:assert/strict';
-import { test, type TestContext } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   clearRequests,
-  mainPage,
-  openApp,
   openRoute,
+  openSignedIn,
   requests,
-  resetServer,
   screenshot,
   setCurrentStore,
   setFault,
-  signIn,
-  TOKEN_KEY,
 } from '../helpers';
-
-async function signedIn(t: TestContext): Promise<Page> {
-  await resetServer();
-  const token = await signIn();
-  const page = await openApp(t, { keepServerState: true, localStorage: { [TOKEN_KEY]: token } });
-  await mainPage(page);
-  return page;
-}
 
 const sent = async (method: string, path: string) =>
   (await requests()).filter((r) => r.method === method && r.path === path);
@@ -37,7 +25,7 @@ async function swipeOpen(page: Page, testId: string): Promise<void> {
 }
 
 test('the messages tab lists messages and marks an unread one read', async (t) => {
-  const page = await signedIn(t);
+  const page = await openSignedIn(t);
   await page.getByRole('tab', { name: '消息' }).click();
   await page.getByRole('heading', { name: '消息' }).waitFor();
   const unread = page.getByRole('button', { name: /^未阅 / }).first();
@@ -53,7 +41,7 @@ test('the messages tab lists messages and marks an unread one read', async (t) =
 });
 
 test('a failed marking says so and leaves the message unread', async (t) => {
-  const page = await signedIn(t);
+  const page = await openSignedIn(t);
   await page.getByRole('tab', { name: '消息' }).click();
   const unread = page.getByRole('button', { name: /^未阅 / }).first();
   await unread.waitFor();
@@ -65,7 +53,7 @@ test('a failed marking says so and leaves the message unread', async (t) => {
 });
 
 test('withdrawals are created with a chosen card, applied for and deleted by swipe', async (t) => {
-  const page = await signedIn(t);
+  const page = await openSignedIn(t);
   await openRoute(page, '/WithdrawPage', { value: 1008 });
   await page.getByText('入账账号').first().waitFor();
   await screenshot(page, 'withdrawals');
@@ -108,7 +96,7 @@ test('withdrawals are created with a chosen card, applied for and deleted by swi
 });
 
 test('the point accounts change their protection password, keeping the switch', async (t) => {
-  const page = await signedIn(t);
+  const page = await openSignedIn(t);
   await openRoute(page, '/AccountPage', { value: 'user' });
   await page.getByRole('heading', { name: '我的积分' }).waitFor();
   await screenshot(page, 'accounts');
@@ -136,7 +124,7 @@ test('the point accounts change their protection password, keeping the switch', 
 });
 
 test('the change log filters and pages; a failing first load shows its text', async (t) => {
-  const page = await signedIn(t);
+  const page = await openSignedIn(t);
   await openRoute(page, '/AccountDetailScreen', { value: 9001 });
   await page.getByRole('button', { name: '近30天' }).waitFor();
   await page.getByTestId('account-totals').waitFor();

@@ -1,34 +1,13 @@
 import assert from 'node:assert/strict';
-import { test, type TestContext } from 'node:test';
+import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import {
-  clearRequests,
-  mainPage,
-  openApp,
-  openRoute,
-  requests,
-  resetServer,
-  screenshot,
-  setFault,
-  signIn,
-  TOKEN_KEY,
-} from '../helpers';
-
-async function signedIn(t: TestContext): Promise<Page> {
-  await resetServer();
-  const token = await signIn();
-  const page = await openApp(t, { keepServerState: true, localStorage: { [TOKEN_KEY]: token } });
-  await mainPage(page);
-  return page;
-}
+import { clearRequests, openRoute, openSignedIn, requests, screenshot, setFault } from '../helpers';
 
 const sent = async (method: string, path: string) =>
   (await requests()).filter((r) => r.method === method && r.path === path);
 
 test('the store management shows its summary, order counts and tiles', async (t) => {
-  const page = await signedIn(t);
+  const page = await openSignedIn(t);
   await openRoute(page, '/StoreManagePage', { value: 1008 });
   await page.getByText('晓明生鲜小铺', { exact: false }).waitFor();
   await page.getByText('店铺ID：1008').waitFor();
@@ -40,7 +19,7 @@ test('the store management shows its summary, order counts and tiles', async (t)
 });
 
 test('a business level is applied for by buying its products', async (t) => {
-  const page = await signedIn(t);
+  const page = await openSignedIn(t);
   await openRoute(page, '/BusinessTypeScreen');
   await page.getByText('请选择您需要申请的业务').waitFor();
   await screenshot(page, 'business-types');
@@ -61,7 +40,7 @@ test('a business level is applied for by buying its products', async (t) => {
 });
 
 test('bank cards are added, edited and deleted by a swipe', async (t) => {
-  const page = await signedIn(t);
+  const page = await openSignedIn(t);
   await openRoute(page, '/BankPage');
   await page.getByText('我的银行卡').waitFor();
   const before = await page.getByTestId(/^bank-\d+$/).count();
@@ -99,7 +78,7 @@ test('bank cards are added, edited and deleted by a swipe', async (t) => {
 });
 
 test('a failing card list shows its text', async (t) => {
-  const page = await signedIn(t);
+  const page = await openSignedIn(t);
   await setFault('/api/bank/list', { kind: '500' });
   await openRoute(page, '/BankPage');
   await page.getByText('Http status error [500]').waitFor();

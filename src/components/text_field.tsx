@@ -36,3 +36,8 @@ export function TextField({ style, placeholder, editable = true, ...props }: Tex
 const styles = StyleSheet.create({
   field: { color: colors.text, borderRadius: 4 },
 });
+
+/** A field whose text never shows: passwords and protection passwords. */
+export function PasswordField(props: TextInputProps) {
+  return <TextField secureTextEntry autoComplete="off" autoCorrect={false} {...props} />;
+}

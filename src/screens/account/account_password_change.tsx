@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { RaisedButton } from '@/components/buttons';
@@ -6,10 +6,10 @@ import { CheckBoxWidget } from '@/components/check_box_widget';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { ScreenFrame } from '@/components/screen_frame';
 import { Text } from '@/components/text';
-import { TextField } from '@/components/text_field';
+import { useOverlayAction } from '@/components/overlay_action';
+import { PasswordField } from '@/components/text_field';
 import { useShown } from '@/components/use_latest';
 import { Navigator } from '@/core/navigation';
-import { failureText } from '@/core/providers/pages/page_model';
 import { useApi } from '@/core/providers/root_scope';
 import { useScale } from '@/core/scale';
 import type { PageProps } from '@/route_types';
@@ -24,14 +24,11 @@ export function AccountPasswordChange({ arg: account }: PageProps<'/AccountPassw
   const [newPassword2, setNew2] = useState('');
   // The box starts from the account's own setting, so a password change keeps it.
   const [passwordFree, setPasswordFree] = useState(account.needPassword === false);
-  const sending = useRef(false);
+  const overlayAction = useOverlayAction();
   const shown = useShown();
 
-  const change = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    LoadingOverlay.showLoading();
-    try {
+  const change = () =>
+    overlayAction(async () => {
       await api.userAccountPasswordChange(
         account.accountType,
         oldPassword,
@@ -41,12 +38,7 @@ export function AccountPasswordChange({ arg: account }: PageProps<'/AccountPassw
       );
       LoadingOverlay.showToast('修改成功');
       if (shown.current) Navigator.pop(true);
-    } catch (e) {
-      LoadingOverlay.showToast(failureText(e));
-    } finally {
-      sending.current = false;
-    }
-  };
+    });
 
   return (
     <ScreenFrame title="修改保护密码">
@@ -55,24 +47,21 @@ export function AccountPasswordChange({ arg: account }: PageProps<'/AccountPassw
         style={styles.page}
         contentContainerStyle={{ padding: s(8), gap: s(8) }}
       >
-        <TextField
+        <PasswordField
           placeholder={`原保护密码（${account.accountTypeName ?? ''}）`}
-          secureTextEntry
-          autoComplete="off"
+
           value={oldPassword}
           onChangeText={setOld}
         />
-        <TextField
+        <PasswordField
           placeholder="新密码"
-          secureTextEntry
-          autoComplete="off"
+
           value={newPassword1}
           onChangeText={setNew1}
         />
-        <TextField
+        <PasswordField
           placeholder="确认密码"
-          secureTextEntry
-          autoComplete="off"
+
           value={newPassword2}
           onChangeText={setNew2}
         />

@@ -6,6 +6,7 @@ import { ClockCountdown } from '@/components/clock_countdown';
 import { confirmDialog } from '@/components/confirm_dialog';
 import { ImageNetwork } from '@/components/image_network';
 import { LoadingOverlay } from '@/components/loading_overlay';
+import { useOverlayAction } from '@/components/overlay_action';
 import { RefreshList } from '@/components/refresh_list';
 import { ScreenFrame } from '@/components/screen_frame';
 import { Text } from '@/components/text';
@@ -35,6 +36,7 @@ export function GroupPortScreen({ arg }: PageProps<'/GroupPortScreen'>) {
   const api = useApi();
   const model = useViewModel(() => new GroupPortModel(api, arg.modelInAreaId));
   const joining = useRef(false);
+  const overlayAction = useOverlayAction();
   const s = useScale();
 
   const state = model.team
@@ -46,14 +48,11 @@ export function GroupPortScreen({ arg }: PageProps<'/GroupPortScreen'>) {
   const exchange = async (port: Port) => {
     const ok = await confirmDialog({ title: '提示', content: '确认使用兑换卷兑换分红点数？' });
     if (!ok || model.disposed) return;
-    LoadingOverlay.showLoading();
-    try {
+    await overlayAction(async () => {
       await api.groupPurchaseClearHit(arg.modelInAreaId, port.id!);
       LoadingOverlay.showToast('兑换成功');
       void model.onRefresh();
-    } catch (e) {
-      LoadingOverlay.showToast(failureText(e));
-    }
+    });
   };
 
   const openPorts = async () => {

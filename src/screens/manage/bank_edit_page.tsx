@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { LoginButton } from '@/components/login_button';
 import { ScreenFrame } from '@/components/screen_frame';
+import { SelectRow } from '@/components/select_row';
 import { Text, TextInput } from '@/components/text';
 import { log } from '@/core/log';
 import { Navigator } from '@/core/navigation';
@@ -58,8 +59,11 @@ export function BankEditPage({ arg: bank }: PageProps<'/BankEditPage'>) {
       <ScrollView keyboardShouldPersistTaps="handled">
         <SelectRow
           title="账号类型："
-          value={typeName ? String(typeName) : null}
+          value={typeName ? String(typeName) : '选择'}
           onTap={chooseType}
+          titleWidth={96}
+          height={s(48)}
+          valueFontSize={fontSizes.body}
         />
         {TEXT_ROWS.map((r) => (
           <View
@@ -82,8 +86,11 @@ export function BankEditPage({ arg: bank }: PageProps<'/BankEditPage'>) {
         ))}
         <SelectRow
           title="省市区县："
-          value={model.county?.[1] ?? bank?.provCityCounty ?? null}
+          value={model.county?.[1] ?? bank?.provCityCounty ?? '选择'}
           onTap={chooseCounty}
+          titleWidth={96}
+          height={s(48)}
+          valueFontSize={fontSizes.body}
         />
         <View style={[styles.row, styles.divided, { height: s(48), paddingHorizontal: s(12) }]}>
           <Text style={[styles.fill, { fontSize: s(fontSizes.body), color: colors.text }]}>
@@ -103,38 +110,6 @@ export function BankEditPage({ arg: bank }: PageProps<'/BankEditPage'>) {
         )}
       </ScrollView>
     </ScreenFrame>
-  );
-}
-
-function SelectRow({
-  title,
-  value,
-  onTap,
-}: {
-  title: string;
-  value: string | null;
-  onTap: () => void;
-}) {
-  const s = useScale();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${title.replace('：', '')} ${value ?? '选择'}`}
-      onPress={onTap}
-      style={[styles.row, styles.divided, { height: s(48), paddingHorizontal: s(12) }]}
-    >
-      <Text
-        style={[styles.right, { width: s(96), fontSize: s(fontSizes.body), color: colors.text }]}
-      >
-        {title}
-      </Text>
-      <Text
-        style={[styles.fill, { marginLeft: s(8), fontSize: s(fontSizes.body), color: colors.grey }]}
-      >
-        {value ?? '选择'}
-      </Text>
-      <Text style={{ color: colors.grey }}>›</Text>
-    </Pressable>
   );
 }
 

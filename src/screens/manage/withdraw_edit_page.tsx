@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { RaisedButton } from '@/components/buttons';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { ScreenFrame } from '@/components/screen_frame';
+import { SelectRow } from '@/components/select_row';
 import { Text, TextInput } from '@/components/text';
 import { useShown } from '@/components/use_latest';
 import { Navigator } from '@/core/navigation';
@@ -59,11 +60,13 @@ export function WithdrawEditPage() {
     >
       <View style={{ gap: StyleSheet.hairlineWidth }}>
         <SelectRow
+          height={45}
           title="选择提现店铺账户类型"
           value={accountLabel === null || accountLabel === undefined ? '' : String(accountLabel)}
           onTap={chooseAccount}
         />
         <SelectRow
+          height={45}
           title="选择提现到账账户"
           value={model.bank?.bankCardId ?? ''}
           onTap={chooseBank}
@@ -81,29 +84,6 @@ export function WithdrawEditPage() {
         </View>
       </View>
     </ScreenFrame>
-  );
-}
-
-function SelectRow({ title, value, onTap }: { title: string; value: string; onTap: () => void }) {
-  const s = useScale();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${title} ${value}`}
-      onPress={onTap}
-      style={[styles.row, { height: 45, paddingHorizontal: s(12) }]}
-    >
-      <Text style={{ fontSize: s(fontSizes.body), color: colors.text }}>{title}</Text>
-      <Text
-        style={[
-          styles.fill,
-          { marginLeft: s(8), fontSize: s(fontSizes.caption), color: colors.grey },
-        ]}
-      >
-        {value}
-      </Text>
-      <Text style={{ color: colors.grey }}>›</Text>
-    </Pressable>
   );
 }
 

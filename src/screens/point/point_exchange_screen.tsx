@@ -1,14 +1,14 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { OutlinedButton, RaisedButton } from '@/components/buttons';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { ScreenFrame } from '@/components/screen_frame';
-import { TextField } from '@/components/text_field';
+import { useOverlayAction } from '@/components/overlay_action';
+import { PasswordField, TextField } from '@/components/text_field';
 import { useShown } from '@/components/use_latest';
 import type { PointExchangeAccount } from '@/core/models/point_exchange_account';
 import { Navigator } from '@/core/navigation';
-import { failureText } from '@/core/providers/pages/page_model';
 import { useApi } from '@/core/providers/root_scope';
 import { useScale } from '@/core/scale';
 
@@ -30,7 +30,7 @@ export function PointExchangeScreen() {
   const [amount, setAmount] = useState('');
   const [password, setPassword] = useState('');
   const [note, setNote] = useState('');
-  const sending = useRef(false);
+  const overlayAction = useOverlayAction();
   const shown = useShown();
 
   const chooseIn = async () => {
@@ -45,12 +45,9 @@ export function PointExchangeScreen() {
     const a = await showPointTypeOutSheet(api, inAccount.accountType ?? '', true);
     if (a) setOutAccount(a);
   };
-  const exchange = async () => {
-    // One exchange at a time: a second tap while it runs sends nothing.
-    if (sending.current) return;
-    sending.current = true;
-    LoadingOverlay.showLoading();
-    try {
+  // One exchange at a time: a second tap while it runs sends nothing.
+  const exchange = () =>
+    overlayAction(async () => {
       await api.pointExchange(
         inAccount?.accountType ?? null,
         outAccount?.accountType ?? null,
@@ -59,12 +56,7 @@ export function PointExchangeScreen() {
         note,
       );
       LoadingOverlay.showToast('兑换成功');
-    } catch (e) {
-      LoadingOverlay.showToast(failureText(e));
-    } finally {
-      sending.current = false;
-    }
-  };
+    });
   const history = async () => {
     await Navigator.pushAndWait('/PointHistroyScreen');
     if (!shown.current) return;
@@ -87,10 +79,8 @@ export function PointExchangeScreen() {
           value={amount}
           onChangeText={setAmount}
         />
-        <TextField
+        <PasswordField
           placeholder="请输入兑出账户的保护密码"
-          secureTextEntry
-          autoComplete="off"
           value={password}
           onChangeText={setPassword}
         />

@@ -1,13 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { OutlinedButton, RaisedButton } from '@/components/buttons';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { Sheets } from '@/components/sheet_host';
 import { Text } from '@/components/text';
-import { TextField } from '@/components/text_field';
+import { useOverlayAction } from '@/components/overlay_action';
+import { PasswordField, TextField } from '@/components/text_field';
 import type { TeamAndPort } from '@/core/models/team_and_port';
-import { failureText } from '@/core/providers/pages/page_model';
 import { useScale } from '@/core/scale';
 import type { Api } from '@/core/services/api';
 import { colors, fontSizes } from '@/theme';
@@ -38,14 +38,11 @@ export function PortOpenSheet({
   const s = useScale();
   const [count, setCount] = useState('');
   const [password, setPassword] = useState('');
-  const paying = useRef(false);
+  const overlayAction = useOverlayAction();
   const needPassword = team.needPassword === true;
 
-  const pay = async () => {
-    if (paying.current) return;
-    paying.current = true;
-    LoadingOverlay.showLoading();
-    try {
+  const pay = () =>
+    overlayAction(async () => {
       await api.groupPurchaseOpen(
         modelInAreaId,
         team.openPortAccountType ?? null,
@@ -54,12 +51,7 @@ export function PortOpenSheet({
       );
       LoadingOverlay.showToast('支付成功');
       onClose(true);
-    } catch (e) {
-      LoadingOverlay.showToast(failureText(e));
-    } finally {
-      paying.current = false;
-    }
-  };
+    });
 
   return (
     <ScrollView
@@ -74,10 +66,8 @@ export function PortOpenSheet({
         value={count}
         onChangeText={setCount}
       />
-      <TextField
+      <PasswordField
         placeholder={needPassword ? `${team.openPortAccountTypeName ?? ''}密码` : '免密'}
-        secureTextEntry
-        autoComplete="off"
         editable={needPassword}
         value={password}
         onChangeText={setPassword}
