@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { mainPage, openApp, requests, resetServer, screenshot, setFault } from '../helpers';
+import {
+  mainPage,
+  openApp,
+  openSignedIn,
+  requests,
+  resetServer,
+  screenshot,
+  setFault,
+} from '../helpers';
 
 const STORE_INDEX = '/api/store/index';
 const storeIndexRequests = async () =>
@@ -60,8 +68,8 @@ test('the home page shows every section of the store index', async (t) => {
 });
 
 test('the tab bar switches tabs, and a tab shown again loads afresh', async (t) => {
-  const page = await openApp(t);
-  await mainPage(page);
+  // Signed in: the messages, cart and mine tabs ask for the user's own data.
+  const page = await openSignedIn(t);
   await page.getByText('茶香四溢').first().waitFor();
   assert.equal(await storeIndexRequests(), 1);
   for (const tab of ['分类', '消息', '购物车', '我的']) {
