@@ -20,12 +20,14 @@ import {
   GroupPortScreenArgs,
   HomeCategoryScreenArgs,
   HomeSearchScreenArgs,
+  InvitedPageArgs,
   OrderDetailPageArgs,
   OrderPageArgs,
   ProductAreaScreenArgs,
   ProductCategoryScreenArgs,
   ProductPageArgs,
   StoreCategoryScreenArgs,
+  WebViewPageArgs,
 } from './route_args';
 import type { ArgParams, PageProps, RouteName } from './route_types';
 import { colors, fontSizes } from './theme';
@@ -74,13 +76,19 @@ export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
   // no argument
   '/': { arg: none, page: () => SplashPage },
   '/MainPage': { arg: none, page: () => MainPage },
-  '/RegisterPage': { arg: none },
+  '/RegisterPage': {
+    arg: none,
+    page: () => import('./screens/mine/register_page').then((m) => m.RegisterPage),
+  },
   '/UserPasswordPage': { arg: none },
   '/QrcodePage': {
     arg: none,
     page: () => import('./screens/mine/qrcode_page').then((m) => m.QrcodePage),
   },
-  '/ForgetPage': { arg: none },
+  '/ForgetPage': {
+    arg: none,
+    page: () => import('./screens/mine/forget_page').then((m) => m.ForgetPage),
+  },
   '/BankTypePage': {
     arg: none,
     page: () => import('./screens/manage/bank_type_page').then((m) => m.BankTypePage),
@@ -243,8 +251,8 @@ export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
     page: () => import('./screens/group/group_port_screen').then((m) => m.GroupPortScreen),
   },
   '/OrderConfirmScreen': { arg: args('OrderConfirmScreenArgs') },
-  '/InvitedPage': { arg: args('InvitedPageArgs') },
-  '/WebViewPage': { arg: args('WebViewPageArgs') },
+  '/InvitedPage': { arg: args('InvitedPageArgs', () => InvitedPageArgs) },
+  '/WebViewPage': { arg: args('WebViewPageArgs', () => WebViewPageArgs) },
 };
 
 /** Whether `arg` may be handed to a route of this kind (absent always may). */

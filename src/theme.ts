@@ -64,6 +64,14 @@ export const colors = {
   toast: 'rgba(0,0,0,0.9)',
   /** The camera page and shadows. */
   black: '#000000',
+  /** The bands behind the fields of the dark pages: white at 10 % opacity. */
+  darkFieldBand: 'rgba(255,255,255,0.1)',
+  /** Hints on the dark pages. */
+  darkHint: 'rgba(255,255,255,0.6)',
+  /** The agreement link on the sign-up page. */
+  link: '#FFEB3B',
+  /** The real-name tag of the mine tab. */
+  amber: '#FFC107',
   /** The scanner frame. */
   scanFrame: '#18FFFF',
   /** Negative amounts in the change log. */

@@ -347,7 +347,7 @@ export const authArea: AreaFactory = (ctx) => {
           const user = accounts().find(
             (a) => a.username === field('username') && passwordOf(a) === field('password'),
           );
-          if (!user) return oauthError('invalid_grant', 'Bad credentials');
+          if (!user) return oauthError('invalid_grant', '用户名或密码错误');
           return bare(
             JSON.stringify({
               access_token: ctx.sessions.issue({ username: user.username, password: '' }),

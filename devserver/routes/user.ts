@@ -21,10 +21,17 @@ export const userArea: AreaFactory = (ctx) => {
         path: '/api/user/total',
         auth: true,
         handler: (req) => {
+          // The user of fixtures/me.json has the full summary; every other account is new:
+          // no store, no inviter, no orders.
+          const user = req.user as DevUser;
+          const name =
+            user.username === fixtureObject(ctx, 'me').get('username')
+              ? 'user_total'
+              : 'user_total_new';
           // After a store application, the summary reports its audit state.
-          const application = applications.submitted(req.user as DevUser);
-          if (!application) return fixtureEnvelope(ctx, 'user_total');
-          const total = fixtureObject(ctx, 'user_total');
+          const application = applications.submitted(user);
+          if (!application) return fixtureEnvelope(ctx, name);
+          const total = fixtureObject(ctx, name);
           total.set('storeAuditStatus', application.get('auditStatus') ?? null);
           total.set('storeAuditStatusText', application.get('auditStatusText') ?? null);
           return answer(total);

@@ -23,16 +23,26 @@ function param(q: URLSearchParams, key: string): string | null {
  * blank), or null when the text is no URL or either value is missing.
  */
 export function registrationQuery(text: string): { clientId: string; inviteCode: string } | null {
-  let url: URL;
+  const query = queryOf(text);
+  if (!query) return null;
+  const clientId = param(query, 'client_id');
+  const inviteCode = param(query, 'ic');
+  return clientId !== null && inviteCode !== null ? { clientId, inviteCode } : null;
+}
+
+/** The invitation code ("ic") of a scanned link, or null when there is none. */
+export function inviteCodeQuery(text: string): string | null {
+  const query = queryOf(text);
+  return query ? param(query, 'ic') : null;
+}
+
+function queryOf(text: string): URLSearchParams | null {
   try {
     // Relative references ("?client_id=…&ic=…") read as URLs too.
-    url = new URL(text.trim(), 'http://localhost/');
+    return new URL(text.trim(), 'http://localhost/').searchParams;
   } catch {
     return null;
   }
-  const clientId = param(url.searchParams, 'client_id');
-  const inviteCode = param(url.searchParams, 'ic');
-  return clientId !== null && inviteCode !== null ? { clientId, inviteCode } : null;
 }
 
 /**

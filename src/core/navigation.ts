@@ -171,6 +171,14 @@ export const Navigator = {
     navigatorKey.dispatch(StackActions.replace(name, params));
   },
 
+  /** Removes every route and opens `name` as the only one. */
+  resetTo<N extends RouteName>(name: N, ...[arg]: ArgParams<N>): void {
+    if (!resolvable(name, arg)) return;
+    navigatorKey.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name, params: { arg } }] } as never),
+    );
+  },
+
   /** Closes the top page, handing `result` to whoever opened it for one. */
   pop(result?: unknown): void {
     if (!navigatorKey.isReady()) return;

@@ -15,6 +15,7 @@ export class AppModel extends ChangeNotifier {
    */
   private tokenMirror: string | null | undefined;
   private writes: Promise<void> = Promise.resolve();
+  private expired = false;
 
   constructor(readonly store: DeviceStore) {
     super();
@@ -37,6 +38,7 @@ export class AppModel extends ChangeNotifier {
   /** Visible to reads at once; reaches the protected storage in the background. */
   set accessToken(value: string | null) {
     this.tokenMirror = value;
+    this.expired = false;
     this.writes = this.writes
       .then(() =>
         value === null
@@ -47,6 +49,21 @@ export class AppModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Set when the back end refused the stored token (HTTP 401); the token stays stored, but the
+   * pages of the signed-in user show the signed-out form until a new token is set.
+   */
+  get sessionExpired(): boolean {
+    return this.expired;
+  }
+
+  /** Marks the session expired while `token` is the stored one: a late 401 to an old one is ignored. */
+  async expireSession(token: string): Promise<void> {
+    if (this.expired || (await this.accessToken) !== token) return;
+    this.expired = true;
+    this.notifyListeners();
+  }
+
   get currentStoreId(): number | null {
     return this.current;
   }
@@ -54,6 +71,17 @@ export class AppModel extends ChangeNotifier {
   set currentStoreId(value: number | null) {
     this.current = value;
     this.notifyListeners();
+  }
+
+  /**
+   * Makes store `id` the current one and notifies once; with a name (an approved application)
+   * it is first recorded among the manageable stores, until the next summary replaces the list.
+   */
+  enterStore(id: number, name?: string | null): void {
+    if (name !== undefined) {
+      this.manageable = new Map(this.manageable ?? []).set(String(id), name ?? '');
+    }
+    this.currentStoreId = id;
   }
 
   /** An empty map (not stored) while none is set. */
@@ -76,6 +104,7 @@ export class AppModel extends ChangeNotifier {
     this.current = null;
     this.manageable = null;
     this.tokenMirror = null;
+    this.expired = false;
     const pending = this.writes;
     await pending.catch(() => undefined);
     try {

@@ -8,7 +8,7 @@ import { RegNewQr } from '@/core/models/reg_new_qr';
 import { UserRealnameQuery } from '@/core/models/user_realname_query';
 import type { AppModel } from '@/core/providers/app_model';
 import { asList, asRecord, asText, jsonBody, segment } from './api_base';
-import { CancelToken, FormBody, FormFile, Http } from './http';
+import { CancelToken, FormBody, FormFile, Http, HttpError } from './http';
 import { RequestInterceptor } from './request_interceptor';
 
 /** A picture chosen on the device: a native file URI, or a web Blob. */
@@ -32,6 +32,16 @@ export function isPictureFile(v: unknown): v is PictureFile {
     (typeof f.uri === 'string' && f.uri !== '') ||
     (typeof Blob !== 'undefined' && f.blob instanceof Blob)
   );
+}
+
+/** A refused token request with the back end's "error_description" as its text. */
+function oauthRefusal(e: unknown): unknown {
+  if (!(e instanceof HttpError) || e.type !== 'response') return e;
+  const data = e.response?.data;
+  const description = data instanceof Map ? data.get('error_description') : undefined;
+  return typeof description === 'string' && description.trim() !== ''
+    ? e.withMessage(description)
+    : e;
 }
 
 /** The account service under "/s/", with a bare client of its own for the token request. */
@@ -72,16 +82,24 @@ export class Auth {
     return map;
   }
 
-  /** The OAuth password grant, on the bare client; the answer carries no envelope. */
+  /**
+   * The OAuth password grant, on the bare client; the answer carries no envelope. A refusal that
+   * says why ("error_description") fails with those words, any other with the client's text.
+   */
   async oauthToken(username: string, password: string): Promise<AccessToken> {
-    const res = await this.tokenHttp.post('/s/oauth/token', {
-      body: new FormBody()
-        .field('grant_type', 'password')
-        .field('client_id', this.clientId)
-        .field('client_secret', this.settings.oauthClientSecret)
-        .field('username', username)
-        .field('password', password),
-    });
+    let res;
+    try {
+      res = await this.tokenHttp.post('/s/oauth/token', {
+        body: new FormBody()
+          .field('grant_type', 'password')
+          .field('client_id', this.clientId)
+          .field('client_secret', this.settings.oauthClientSecret)
+          .field('username', username)
+          .field('password', password),
+      });
+    } catch (e) {
+      throw oauthRefusal(e);
+    }
     return asRecord(AccessToken, res.data);
   }
 

@@ -55,6 +55,9 @@ export class RequestInterceptor implements HttpHook {
     if (error.type === 'response' && error.response?.status === 401) {
       // Several expired answers at once, or the sign-in page's own requests, open it once.
       if (Navigator.topRouteName() !== LOGIN_ROUTE) Navigator.pushAbove(MAIN_ROUTE, LOGIN_ROUTE);
+      // The token stays stored; the signed-in pages turn to the signed-out form.
+      const sent = error.request.headers.Authorization?.replace(/^Bearer /, '');
+      if (sent && sent !== 'null') void this.appModel.expireSession(sent);
       return SESSION_EXPIRED_TEXT;
     }
     if (error.type === 'connection') return SERVER_DOWN_TEXT;
