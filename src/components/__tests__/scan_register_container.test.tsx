@@ -128,7 +128,7 @@ describe('ScanRegisterContainer', () => {
     );
 
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    expect(await screen.findByText('qv20261221')).toBeTruthy();
+    expect(await screen.findByDisplayValue('qv20261221')).toBeTruthy();
     expect(screen.queryByText('注册成功')).toBeNull();
     expect(Navigator.routeNames()).toEqual(['/Host', '/LoginPage']);
     act(() => navigatorKey.goBack());

@@ -379,6 +379,23 @@ describe('failures', () => {
     expect(pushAbove).toHaveBeenCalledTimes(pushes);
   });
 
+  it.each([
+    [
+      'with a description fails with it',
+      '{"error":"invalid_grant","error_description":"用户名或密码错误"}',
+      '用户名或密码错误',
+    ],
+    [
+      'with a blank description keeps the status text',
+      '{"error":"invalid_grant","error_description":" "}',
+      'Http status error [400]',
+    ],
+    ['that is not JSON keeps the status text', 'Bad credentials', 'Http status error [400]'],
+  ])('a refused token request %s', async (_, body, text) => {
+    server.on('/s/oauth/token', (_req, res) => json(res, body, 400));
+    expect((await failure(auth.oauthToken('u', 'p'))).message).toBe(text);
+  });
+
   it('me signed out sends "Bearer null" and still decodes the bare answer', async () => {
     model.accessToken = null;
     answer('/s/me', 'me', true);

@@ -148,6 +148,17 @@ describe('every endpoint answers and decodes', () => {
     check((await call(app.api)) as never);
   });
 
+  it("another account's summary is a new user's: no store, inviter, counts or stores", async () => {
+    await app.signIn('13900139000', 'b123456');
+    const total = await app.api.userTotal();
+    expect([total.storeId, total.invitor, total.total('PAYING_ORDER_TOTAL')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(app.model.manageableStoreList.size).toBe(0);
+  });
+
   it('userTotal sets the stores the user may manage', async () => {
     const total = await app.api.userTotal();
     expect(total.storeName).toBe('晓明生鲜小铺');

@@ -93,7 +93,7 @@ describe('password', () => {
       );
     expect(await refused(reset('13900139000'))).toBe('用户名与手机号不匹配');
     await reset(USER);
-    expect(await refused(app.auth.oauthToken(USER, PASSWORD))).toBe('Http status error [400]');
+    expect(await refused(app.auth.oauthToken(USER, PASSWORD))).toBe('用户名或密码错误');
     await app.signIn(USER, 'b654321');
   });
 
@@ -108,7 +108,7 @@ describe('password', () => {
       );
     expect(await refused(change('wrong'))).toBe('原密码错误');
     await change(PASSWORD);
-    expect(await refused(app.auth.oauthToken(USER, PASSWORD))).toBe('Http status error [400]');
+    expect(await refused(app.auth.oauthToken(USER, PASSWORD))).toBe('用户名或密码错误');
     await app.signIn(USER, 'c777777');
   });
 });

@@ -1,6 +1,8 @@
 import http_ from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { makeSettings } from '@/config';
 import { memoryKeyValue } from '@/platform/storage/device_store';
 import { JsonDouble } from '@/core/json/json';
@@ -11,6 +13,7 @@ import { Api } from '../api';
 import { Auth } from '../auth';
 import { CancelToken, FormBody, Http, HttpError } from '../http';
 import { RequestInterceptor } from '../request_interceptor';
+import { settle } from '@/test/page_models';
 import { Handler, TestServer, json, refusedUrl, startTestServer } from '@/test/test_server';
 
 let server: TestServer;
@@ -128,6 +131,28 @@ describe('failures', () => {
     expect(e.message).toBe('登录已失效，请重新登录');
     expect(pushAbove).toHaveBeenCalledWith('/MainPage', '/LoginPage');
     expect(await model.accessToken).toBe('stale');
+  });
+
+  it('401 marks the session expired for the token it was sent with only; a new token ends it', async () => {
+    model.accessToken = 'old';
+    let answered: (() => void) | undefined;
+    server.on('/api/slow', (_req, res) => {
+      answered = () => json(res, '{}', 401);
+    });
+    const late = failure(http.get('/api/slow'));
+    await waitFor(() => expect(answered).toBeDefined());
+    model.accessToken = 'new';
+    answered!();
+    await late;
+    await settle();
+    expect(model.sessionExpired).toBe(false);
+
+    server.on('/api/user/total', (_req, res) => json(res, '{}', 401));
+    await failure(http.get('/api/user/total'));
+    await settle();
+    expect(model.sessionExpired).toBe(true);
+    model.accessToken = 'newer';
+    expect(model.sessionExpired).toBe(false);
   });
 
   it('401 on "/s/me" still opens the sign-in page', async () => {
