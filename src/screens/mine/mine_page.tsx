@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -75,6 +75,19 @@ interface MineData {
   total: UserTotal;
   model: MineModel;
   appModel: AppModel;
+  /** Runs a tile's action unless another one is still running (a double tap opens one page). */
+  once: (action: () => Promise<unknown>) => void;
+}
+
+function useOneAtATime(): MineData['once'] {
+  const running = useRef(false);
+  return useCallback((action) => {
+    if (running.current) return;
+    running.current = true;
+    void action().finally(() => {
+      running.current = false;
+    });
+  }, []);
 }
 
 const MineScope = createContext<MineData | null>(null);
@@ -90,6 +103,7 @@ function SignedIn() {
   const api = useApi();
   const appModel = useAppModel();
   const model = useViewModel(() => new MineModel(auth, api));
+  const once = useOneAtATime();
   switch (model.viewState) {
     case ViewState.busy:
       return (
@@ -109,7 +123,7 @@ function SignedIn() {
       const { me, total } = model;
       if (!me || !total) return <View style={styles.page} testID="mine-page" />;
       return (
-        <MineScope.Provider value={{ me, total, model, appModel }}>
+        <MineScope.Provider value={{ me, total, model, appModel, once }}>
           <SuccessView />
         </MineScope.Provider>
       );
@@ -201,7 +215,7 @@ function HeaderCard() {
 }
 
 function UserRow() {
-  const { me, model } = useMine();
+  const { me, model, once } = useMine();
   const s = useScale();
   const shown = useShown();
   const onUserClicked = async () => {
@@ -213,7 +227,7 @@ function UserRow() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`个人资料 ${me.username ?? ''}`}
-      onPress={() => void onUserClicked()}
+      onPress={() => once(onUserClicked)}
       style={[styles.row, { gap: s(12) }]}
       testID="mine-user"
     >
@@ -278,7 +292,7 @@ const ORDER_BUTTONS: {
 ];
 
 function OrderRow() {
-  const { total, model } = useMine();
+  const { total, model, once } = useMine();
   const shown = useShown();
   const onOrderClicked = async (index: number) => {
     await Navigator.pushAndWait(
@@ -295,7 +309,7 @@ function OrderRow() {
           name={b.icon}
           title={b.title}
           count={b.totalType ? (total.total(b.totalType) ?? 0) : 0}
-          onTap={() => void onOrderClicked(i)}
+          onTap={() => once(() => onOrderClicked(i))}
         />
       ))}
     </View>
@@ -305,7 +319,7 @@ function OrderRow() {
 const ICON_SCORE = require('../../../assets/images/mine/ic_func_score.png');
 
 function FuncGrid() {
-  const { me, total, model } = useMine();
+  const { me, total, model, once } = useMine();
   const appModel = useAppModel();
   const s = useScale();
   const shown = useShown();
@@ -364,9 +378,9 @@ function FuncGrid() {
     },
   ];
   if (canApply)
-    tiles.push({ title: '申领店铺', icon: ICON_SCORE, onTap: () => void onApplyClicked() });
+    tiles.push({ title: '申领店铺', icon: ICON_SCORE, onTap: () => once(onApplyClicked) });
   if (manageable.size > 0) {
-    tiles.push({ title: '店铺管理', icon: ICON_SCORE, onTap: () => void onManageClicked() });
+    tiles.push({ title: '店铺管理', icon: ICON_SCORE, onTap: () => once(onManageClicked) });
   }
   tiles.push(
     { title: '扫码注册', icon: require('../../../assets/images/mine/ic_func_scan.png') },
@@ -378,7 +392,7 @@ function FuncGrid() {
     {
       title: '实名认证',
       icon: require('../../../assets/images/mine/ic_func_auth.png'),
-      onTap: () => void onAuthClicked(),
+      onTap: () => once(onAuthClicked),
     },
   );
 

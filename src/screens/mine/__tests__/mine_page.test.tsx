@@ -142,7 +142,9 @@ describe('MinePage signed in', () => {
     renderScreen(app, <MinePage />);
     await signedInView();
     fireEvent.press(tile('店铺管理')!);
+    fireEvent.press(tile('店铺管理')!);
     await screen.findByTestId('manage-sheet');
+    expect(Sheets.count).toBe(1);
     expect(
       screen.getAllByRole('button', { name: /茶庄|小铺/ }).map((b) => b.props.accessibilityLabel),
     ).toEqual(['云岭茶庄', '晓明生鲜小铺']);
