@@ -125,6 +125,26 @@ describe('MinePage signed in', () => {
     expect(app.model.sessionExpired).toBe(false);
   });
 
+  it.each([
+    ['the user row', '个人资料 13800138000', '/UserPage'],
+    ['an order button', '待发货 1', '/OrderPage'],
+  ])('%s opens its page and reloads the tab once it closes', async (_, button, route) => {
+    let close!: () => void;
+    const opened = jest
+      .spyOn(Navigator, 'pushAndWait')
+      .mockImplementation(() => new Promise<void>((r) => (close = r)));
+    const me = jest.spyOn(app.auth, 'me');
+    renderScreen(app, <MinePage />);
+    await signedInView();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(opened.mock.calls[0][0]).toBe(route);
+    expect(me).toHaveBeenCalledTimes(1);
+    await act(async () => close());
+    await waitFor(() => expect(me).toHaveBeenCalledTimes(2));
+    // Still shown as loaded: a reload has no spinner.
+    expect(screen.getByText('常用功能')).toBeTruthy();
+  });
+
   it('one manageable store opens at once as the current store', async () => {
     summary({ storeId: 1, storeAuditStatus: 'AUDIT_SUCCESS' }, [['1008', 'A']]);
     renderScreen(app, <MinePage />);

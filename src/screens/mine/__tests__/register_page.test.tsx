@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEFAULT_CLIENT_ID } from '../../../../devserver/server';
 import { LoadingOverlay } from '../../../components/loading_overlay';
+import { setLogSink } from '../../../core/log';
 import { Sheets } from '../../../components/sheet_host';
 import { RegNewQr } from '../../../core/models/reg_new_qr';
 import { Navigator } from '../../../core/navigation';
@@ -50,6 +51,8 @@ describe('RegisterPage', () => {
   });
 
   it('registers; the dialog closes only by "确定", then the page closes with the account', async () => {
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
     renderScreen(app, <RegisterPage />);
     await requestCode('13700137000');
     type('验证码', '123456');
@@ -70,6 +73,11 @@ describe('RegisterPage', () => {
       password: '',
       password1: '',
     });
+    // The code and the initial password are logged masked only.
+    expect(lines.some((l) => l.includes('originPassword'))).toBe(true);
+    expect(
+      lines.filter((l) => l.includes('123456') || l.includes(created.originPassword!)),
+    ).toEqual([]);
   });
 
   it('the own account fields start empty each time they show, and so does what is sent', async () => {

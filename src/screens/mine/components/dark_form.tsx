@@ -3,6 +3,7 @@
 import { useMemo, type ReactNode } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   type ImageSourcePropType,
   ScrollView,
@@ -10,6 +11,7 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -60,6 +62,10 @@ export function FieldBand({
   return <View style={[styles.band, style]}>{children}</View>;
 }
 
+// The browser's black focus ring would cut across the band; the caret shows the focus.
+const NO_FOCUS_RING =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 /** A borderless one-line field in white on the band, with an optional icon before it. */
 export function DarkField({
   icon,
@@ -76,7 +82,7 @@ export function DarkField({
         autoCapitalize="none"
         autoCorrect={false}
         underlineColorAndroid={colors.transparent}
-        style={[styles.input, { fontSize: s(fontSizes.subtitle) }]}
+        style={[styles.input, NO_FOCUS_RING, { fontSize: s(fontSizes.subtitle) }]}
         {...props}
       />
     </FieldBand>
@@ -196,8 +202,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   icon: { width: 20, height: 20, marginRight: 12 },
-  // No focus ring in the browser: the band shows the field.
-  input: { flex: 1, color: colors.onPrimary, paddingVertical: 0, height: 50, outlineWidth: 0 },
+  input: { flex: 1, color: colors.onPrimary, paddingVertical: 0, height: 50 },
   row: { flexDirection: 'row', gap: 1 },
   grow: { flex: 1 },
   box: {
