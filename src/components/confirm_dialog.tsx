@@ -10,10 +10,12 @@ import { Text } from './text';
 export interface ConfirmOptions {
   title?: string;
   content: string;
-  cancelText?: string;
+  /** null: "确定" alone, for a notice. */
+  cancelText?: string | null;
   okText?: string;
   /** A tap outside or the back key closes it as "cancel"; off for questions that must be answered. */
   dismissible?: boolean;
+  testID?: string;
 }
 
 /** A question with "取消" and "确定": true for "确定", false for "取消" or a dismissal. */
@@ -23,7 +25,7 @@ export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
     {
       position: 'center',
       dismissible: options.dismissible ?? true,
-      testID: 'confirm-dialog',
+      testID: options.testID ?? 'confirm-dialog',
     },
   );
   return answer === true;
@@ -46,7 +48,9 @@ function ConfirmDialog({
       ) : null}
       <Text style={{ fontSize: s(fontSizes.body), color: colors.text }}>{content}</Text>
       <View style={[styles.actions, { marginTop: s(16), gap: s(8) }]}>
-        <TextButton text={cancelText} onPress={() => onClose(false)} testID="confirm-cancel" />
+        {cancelText !== null ? (
+          <TextButton text={cancelText} onPress={() => onClose(false)} testID="confirm-cancel" />
+        ) : null}
         <TextButton text={okText} onPress={() => onClose(true)} testID="confirm-ok" />
       </View>
     </View>

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes, useAppTheme } from '../theme';
 import { CountDownText } from './count_down_text';
 import { Text } from './text';
+import { useShown } from './use_latest';
 
 type Phase = 'idle' | 'busy' | 'counting';
 
@@ -32,15 +33,9 @@ export function SmsCodeButton({
   const [phase, setPhase] = useState<Phase>('idle');
   // Guards a second press that lands before the busy state has been drawn.
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShown();
 
-  const onPress = useCallback(async () => {
+  const onPress = async () => {
     if (running.current) return;
     running.current = true;
     setPhase('busy');
@@ -57,12 +52,12 @@ export function SmsCodeButton({
       running.current = false;
       setPhase('idle');
     }
-  }, [onRequest]);
+  };
 
-  const onEnd = useCallback(() => {
+  const onEnd = () => {
     running.current = false;
     if (mounted.current) setPhase('idle');
-  }, []);
+  };
 
   const idleColor = color ?? (theme.brightness === 'dark' ? colors.onPrimary : colors.primary);
   const busy = phase !== 'idle';

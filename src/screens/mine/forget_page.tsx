@@ -1,14 +1,13 @@
 import { View } from 'react-native';
 
 import { LoadingOverlay } from '@/components/loading_overlay';
-import { SmsCodeButton } from '@/components/sms_code_button';
 import { useShown } from '@/components/use_latest';
 import { RegPasswordResetModel } from '@/core/providers/pages/mine/reg_password_reset_model';
 import { useAuth } from '@/core/providers/root_scope';
 import { useViewModel } from '@/core/providers/use_model';
 import { ViewState } from '@/core/providers/view_model';
 
-import { DarkButton, DarkField, DarkPage, FieldWithBox } from './components/dark_form';
+import { CodeRow, DarkButton, DarkField, DarkPage } from './components/dark_form';
 import { useCodeRequest } from './components/use_code_request';
 
 export const RESET_DONE_TEXT = '密码重置成功';
@@ -44,18 +43,11 @@ export function ForgetPage() {
         onChangeText={(t) => Object.assign(model, { mobile: t })}
         testID="forget-mobile"
       />
-      <View style={top}>
-        <FieldWithBox
-          field={
-            <DarkField
-              placeholder="验证码"
-              onChangeText={(t) => Object.assign(model, { checkCode: t })}
-              testID="forget-code"
-            />
-          }
-          box={<SmsCodeButton onRequest={requestCode} />}
-        />
-      </View>
+      <CodeRow
+        onChangeText={(t) => Object.assign(model, { checkCode: t })}
+        onRequest={requestCode}
+        testID="forget-code"
+      />
       <DarkField
         style={top}
         placeholder="密码"

@@ -2,14 +2,13 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { TextButton } from '@/components/buttons';
+import { confirmDialog } from '@/components/confirm_dialog';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import {
   INVALID_QR_TEXT,
   inviteCodeQuery,
   registrationQuery,
 } from '@/components/scan_register_container';
-import { Sheets } from '@/components/sheet_host';
-import { SmsCodeButton } from '@/components/sms_code_button';
 import { Text } from '@/components/text';
 import { useShown } from '@/components/use_latest';
 import { log } from '@/core/log';
@@ -22,9 +21,10 @@ import { useViewModel } from '@/core/providers/use_model';
 import { ViewState } from '@/core/providers/view_model';
 import { useScale } from '@/core/scale';
 import { WebViewPageArgs } from '@/route_args';
-import { colors, fontSizes, textPresets } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 import {
+  CodeRow,
   DarkButton,
   DarkCheckBox,
   DarkField,
@@ -151,18 +151,11 @@ export function RegisterPage() {
         onChangeText={(t) => Object.assign(form, { mobile: t })}
         testID="register-mobile"
       />
-      <View style={{ marginTop: 15 }}>
-        <FieldWithBox
-          field={
-            <DarkField
-              placeholder="验证码"
-              onChangeText={(t) => Object.assign(form, { checkCode: t })}
-              testID="register-code"
-            />
-          }
-          box={<SmsCodeButton onRequest={requestCode} />}
-        />
-      </View>
+      <CodeRow
+        onChangeText={(t) => Object.assign(form, { checkCode: t })}
+        onRequest={requestCode}
+        testID="register-code"
+      />
       <View style={{ marginTop: 40 }}>
         <DarkButton
           text="立即注册"
@@ -256,51 +249,21 @@ function CustomAccount({ form }: { form: RegNewModel }) {
 }
 
 /**
- * The created account's user name and initial password, drawn above the pages in the app's
- * regular theme. It closes
- * only through "确定": it is the one place the initial password is shown.
+ * The created account's user name and initial password, above the pages in the app's regular
+ * theme. It closes only through "确定": it is the one place the initial password is shown.
  */
-function showAccount(account: RegNewQr, title?: string): Promise<void> {
-  return Sheets.show<void>(
-    (close) => <AccountDialog account={account} title={title} onOk={close} />,
-    {
-      dismissible: false,
-      position: 'center',
-      testID: 'register-dialog',
-    },
-  ).then(() => undefined);
-}
-
-function AccountDialog({
-  account,
-  title,
-  onOk,
-}: {
-  account: RegNewQr;
-  title?: string;
-  onOk: () => void;
-}) {
-  const s = useScale();
-  return (
-    <View style={{ padding: s(20), paddingBottom: s(8) }}>
-      {title ? (
-        <Text accessibilityRole="header" style={[textPresets.dialogTitle, { marginBottom: s(16) }]}>
-          {title}
-        </Text>
-      ) : null}
-      <Text style={{ ...textPresets.body, fontSize: s(fontSizes.subtitle), lineHeight: s(24) }}>
-        {`用户名：${account.username ?? ''}\n密码：${account.originPassword ?? ''}`}
-      </Text>
-      <View style={[styles.dialogActions, { marginTop: s(16) }]}>
-        <TextButton text="确定" onPress={onOk} testID="register-dialog-ok" />
-      </View>
-    </View>
-  );
+async function showAccount(account: RegNewQr, title?: string): Promise<void> {
+  await confirmDialog({
+    title,
+    content: `用户名：${account.username ?? ''}\n密码：${account.originPassword ?? ''}`,
+    cancelText: null,
+    dismissible: false,
+    testID: 'register-dialog',
+  });
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   agreement: { flexDirection: 'row', alignItems: 'center' },
   scanIcon: { width: 18, height: 18, marginRight: 6 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

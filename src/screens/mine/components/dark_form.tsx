@@ -17,6 +17,7 @@ import {
 
 import { AppBar } from '@/components/app_bar';
 import { OutlinedButton } from '@/components/buttons';
+import { SmsCodeButton } from '@/components/sms_code_button';
 import { Text, TextInput } from '@/components/text';
 import { useScale } from '@/core/scale';
 import { colors, darkTheme, fontSizes, ThemeContext } from '@/theme';
@@ -95,6 +96,26 @@ export function FieldWithBox({ field, box }: { field: ReactNode; box: ReactNode 
     <View style={styles.row}>
       <View style={styles.grow}>{field}</View>
       <View style={styles.box}>{box}</View>
+    </View>
+  );
+}
+
+/** The code row: the "验证码" field, 15 below what is above it, and the SMS code button. */
+export function CodeRow({
+  onChangeText,
+  onRequest,
+  testID,
+}: {
+  onChangeText: (text: string) => void;
+  onRequest: () => Promise<boolean>;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.codeRow}>
+      <FieldWithBox
+        field={<DarkField placeholder="验证码" onChangeText={onChangeText} testID={testID} />}
+        box={<SmsCodeButton onRequest={onRequest} />}
+      />
     </View>
   );
 }
@@ -204,6 +225,7 @@ const styles = StyleSheet.create({
   icon: { width: 20, height: 20, marginRight: 12 },
   input: { flex: 1, color: colors.onPrimary, paddingVertical: 0, height: 50 },
   row: { flexDirection: 'row', gap: 1 },
+  codeRow: { marginTop: 15 },
   grow: { flex: 1 },
   box: {
     width: 118,
