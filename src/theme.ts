@@ -108,6 +108,8 @@ export const fontSizes = {
   /** A point account's balance and its title. */
   balance: 20,
   accountTitle: 17,
+  /** The big title of the sign-up page. */
+  display: 28,
 } as const;
 
 /** Text styles by role; sizes in design pixels, scaled where the screen scales. */

@@ -119,7 +119,10 @@ export function RegisterPage() {
   const white = { color: colors.onPrimary };
   return (
     <DarkPage padding={16} testID="register-page">
-      <Text style={[white, { marginTop: 50, fontSize: s(28) }]} accessibilityRole="header">
+      <Text
+        style={[white, { marginTop: 50, fontSize: s(fontSizes.display) }]}
+        accessibilityRole="header"
+      >
         用户注册
       </Text>
       <View style={{ marginTop: 40 }}>
