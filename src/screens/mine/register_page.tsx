@@ -60,6 +60,12 @@ export function RegisterPage() {
     setInviteCode(code);
   };
 
+  // The account is shown even when the page was left meanwhile: nowhere else shows its password.
+  const closeWith = async (created: RegNewQr, title?: string) => {
+    await showAccount(created, title);
+    if (shown.current) Navigator.pop(created);
+  };
+
   const onRegNewClicked = async () => {
     if (!agreed) {
       LoadingOverlay.showToast(AGREE_FIRST_TEXT);
@@ -67,14 +73,11 @@ export function RegisterPage() {
     }
     if (form.viewState === ViewState.busy) return;
     const state = await form.regNew();
-    if (!shown.current) return;
     if (state === ViewState.error || !form.result) {
-      LoadingOverlay.showToast(form.errorMessage ?? '');
+      if (shown.current) LoadingOverlay.showToast(form.errorMessage ?? '');
       return;
     }
-    const created = form.result;
-    await showAccount(created);
-    Navigator.pop(created);
+    await closeWith(form.result);
   };
 
   const onQrcodeRegClicked = async () => {
@@ -92,14 +95,11 @@ export function RegisterPage() {
         return;
       }
       const state = await qr.regNewQr(query.clientId, query.inviteCode);
-      if (!shown.current) return;
       if (state === ViewState.error || !qr.result) {
-        LoadingOverlay.showToast(qr.errorMessage ?? '');
+        if (shown.current) LoadingOverlay.showToast(qr.errorMessage ?? '');
         return;
       }
-      const created = qr.result;
-      await showAccount(created, '注册成功');
-      Navigator.pop(created);
+      await closeWith(qr.result, '注册成功');
     } catch (e) {
       log(`qrcode registration failed: ${e instanceof Error ? e.message : String(e)}`);
       LoadingOverlay.showToast(INVALID_QR_TEXT);

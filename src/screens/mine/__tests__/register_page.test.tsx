@@ -80,6 +80,21 @@ describe('RegisterPage', () => {
     ).toEqual([]);
   });
 
+  it('left while the registration runs, it still shows the account, and closes nothing', async () => {
+    app.server.setFault('/s/api/reg/new', { kind: 'slow', ms: 300 });
+    const { unmount } = renderScreen(app, <RegisterPage />);
+    await requestCode('13700137000');
+    type('验证码', '123456');
+    press('立即注册');
+    await waitFor(() => expect(sent('/s/api/reg/new')).toHaveLength(1));
+    unmount();
+    renderScreen(app, <></>);
+    await screen.findByTestId('register-dialog', {}, { timeout: 5000 });
+    press('确定');
+    await waitFor(() => expect(screen.queryByTestId('register-dialog')).toBeNull());
+    expect(pop).not.toHaveBeenCalled();
+  });
+
   it('the own account fields start empty each time they show, and so does what is sent', async () => {
     renderScreen(app, <RegisterPage />);
     const custom = screen.getByRole('checkbox', { name: '自定义账号' });
