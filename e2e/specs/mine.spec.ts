@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { DEFAULT_CLIENT_ID } from '../../devserver/server';
 import {
   TOKEN_KEY,
   mainPage,
@@ -272,7 +273,7 @@ test('registration: the checks, the SMS code, the dialog that only "确定" clos
   await page.getByText('13700137000', { exact: true }).waitFor();
 });
 
-test("registration by an inviter's code: an invalid code is refused, a valid one fills the invitation field", async (t) => {
+test("an inviter's code: an invalid one is refused, a valid one fills the invitation field and registers", async (t) => {
   const page = await openApp(t);
   await mineTab(page);
   await page.getByRole('button', { name: '点击登录' }).click();
@@ -288,4 +289,21 @@ test("registration by an inviter's code: an invalid code is refused, a valid one
   await page.getByRole('button', { name: '确定' }).click();
   await page.getByTestId('register-page').waitFor();
   assert.equal(await page.getByLabel('邀请码', { exact: true }).inputValue(), 'QV10086');
+
+  const clientId = Buffer.from(process.env.DEVSERVER_CLIENT_ID || DEFAULT_CLIENT_ID).toString(
+    'base64',
+  );
+  await page.getByRole('button', { name: '扫码注册', exact: true }).click();
+  await page
+    .getByLabel('二维码内容')
+    .fill(`https://www.qorvia.example/reg/qr?client_id=${encodeURIComponent(clientId)}&ic=QV10086`);
+  await page.getByRole('button', { name: '确定' }).click();
+  const dialog = page.getByTestId('register-dialog');
+  await dialog.getByText('注册成功').waitFor();
+  const username = /用户名：(\S+)/.exec(await dialog.innerText())?.[1];
+  assert.match(username ?? '', /^QV\d+$/);
+  await screenshot(page, 'register-qr-dialog');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await page.getByTestId('login-page').waitFor();
+  assert.equal(await page.getByLabel('账户', { exact: true }).inputValue(), username);
 });
