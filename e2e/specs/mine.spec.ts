@@ -118,10 +118,11 @@ test('store management: two manageable stores open the chooser; the chosen store
   await page.getByRole('button', { name: '店铺管理' }).click();
   await page.getByRole('button', { name: '云岭茶庄' }).click();
   await sheet.waitFor({ state: 'detached' });
-  // The next summary is asked with the chosen store as the current one.
-  await showMineAgain(page);
-  await page.getByText('用户ID：10086', { exact: true }).waitFor();
-  const last = (await requests()).filter((r) => r.path === USER_TOTAL).pop();
+  // Store management opens, asking with the chosen store as the current one.
+  await page.getByTestId('store-name').waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'mine-store-manage');
+  const last = (await requests()).filter((r) => r.path === '/api/store/total').pop();
   assert.equal(last?.headers.currentstoreid, '15');
 });
 
