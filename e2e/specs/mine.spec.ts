@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { type TestContext, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -29,6 +29,23 @@ async function mineTab(page: Page): Promise<void> {
 async function showMineAgain(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '首页' }).click();
   await page.getByRole('tab', { name: '我的' }).click();
+}
+
+/** A fresh app on the sign-in page, opened from the mine tab. */
+async function signInPage(t: TestContext): Promise<Page> {
+  const page = await openApp(t);
+  await mineTab(page);
+  await page.getByRole('button', { name: '点击登录' }).click();
+  await page.getByTestId('login-page').waitFor();
+  return page;
+}
+
+/** Signs in with the account field as it stands and waits for the mine tab to show `shown`. */
+async function signInTo(page: Page, password: string, shown: string): Promise<void> {
+  await fill(page, '密码', password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await mineTab(page);
+  await page.getByText(shown, { exact: true }).waitFor();
 }
 
 /** Types into the field with hint `hint` inside `scope` (a page, or the page on top). */
@@ -177,9 +194,7 @@ test('the mine tab shows a failed load as text, a slow one with a spinner, and a
 });
 
 test('password reset: the checks in order, the code with its countdown, then sign-in with the new password', async (t) => {
-  const page = await openApp(t);
-  await mineTab(page);
-  await page.getByRole('button', { name: '点击登录' }).click();
+  const page = await signInPage(t);
   await page.getByRole('button', { name: '忘记密码>' }).click();
   const forget = page.getByTestId('forget-page');
   await forget.waitFor();
@@ -217,16 +232,11 @@ test('password reset: the checks in order, the code with its countdown, then sig
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByTestId('login-page').waitFor();
   await fill(page, '账户', '13900139000');
-  await fill(page, '密码', 'c123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await mineTab(page);
-  await page.getByText('用户ID：10087', { exact: true }).waitFor();
+  await signInTo(page, 'c123456', '用户ID：10087');
 });
 
 test('registration: the checks, the SMS code, the dialog that only "确定" closes, then sign-in with its account', async (t) => {
-  const page = await openApp(t);
-  await mineTab(page);
-  await page.getByRole('button', { name: '点击登录' }).click();
+  const page = await signInPage(t);
   await page.getByRole('button', { name: '快速注册>' }).click();
   await page.getByTestId('register-page').waitFor();
   const register = page.getByRole('button', { name: '立即注册', exact: true });
@@ -268,16 +278,11 @@ test('registration: the checks, the SMS code, the dialog that only "确定" clos
   await page.getByRole('button', { name: '确定' }).click();
   await page.getByTestId('login-page').waitFor();
   assert.equal(await page.getByLabel('账户', { exact: true }).inputValue(), '13700137000');
-  await fill(page, '密码', password!);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await mineTab(page);
-  await page.getByText('13700137000', { exact: true }).waitFor();
+  await signInTo(page, password!, '13700137000');
 });
 
 test("an inviter's code: an invalid one is refused, a valid one fills the invitation field and registers", async (t) => {
-  const page = await openApp(t);
-  await mineTab(page);
-  await page.getByRole('button', { name: '点击登录' }).click();
+  const page = await signInPage(t);
   await page.getByRole('button', { name: '快速注册>' }).click();
   await page.getByRole('button', { name: '扫码输入' }).click();
   await page.getByLabel('二维码内容').fill('just some text');
