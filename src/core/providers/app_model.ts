@@ -35,6 +35,11 @@ export class AppModel extends ChangeNotifier {
     );
   }
 
+  /** The token when it is known without reading the storage; undefined until first read. */
+  get knownAccessToken(): string | null | undefined {
+    return this.tokenMirror;
+  }
+
   /** Visible to reads at once; reaches the protected storage in the background. */
   set accessToken(value: string | null) {
     this.tokenMirror = value;

@@ -34,24 +34,26 @@ import { colors, fontSizes, textPresets } from '@/theme';
 
 /**
  * Whether a token is stored and the back end has not refused it, read again on every notify of
- * the app model; null until the first read completes.
+ * the app model; null until the storage has been read once.
  */
 function useSignedIn(appModel: AppModel): boolean | null {
   useListenable(appModel);
-  const version = appModel.version;
-  const [signedIn, setSignedIn] = useState<{ version: number; value: boolean } | null>(null);
+  const known = appModel.knownAccessToken;
+  const [read, setRead] = useState(false);
   useEffect(() => {
+    if (known !== undefined) return;
     let live = true;
-    void appModel.accessToken.then((token) => {
-      if (live) setSignedIn({ version, value: token !== null && !appModel.sessionExpired });
+    void appModel.accessToken.then(() => {
+      if (live) setRead(true);
     });
     return () => {
       live = false;
     };
-  }, [appModel, version]);
+  }, [appModel, known]);
   // Signed out is known at once: a pending read never shows the last user's data.
   if (appModel.sessionExpired) return false;
-  return signedIn?.value ?? null;
+  if (known === undefined) return read ? (appModel.knownAccessToken ?? null) !== null : null;
+  return known !== null;
 }
 
 /** The mine tab: the way to sign in, or the signed-in user's header, orders and functions. */
