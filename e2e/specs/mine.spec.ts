@@ -8,6 +8,7 @@ import {
   TOKEN_KEY,
   mainPage,
   openApp,
+  openSignedIn,
   requests,
   resetServer,
   screenshot,
@@ -120,9 +121,7 @@ test('the sign-in page remembers the last account name submitted', async (t) => 
 });
 
 test('store management: two manageable stores open the chooser; the chosen store is current', async (t) => {
-  await resetServer();
-  const token = await signIn();
-  const page = await openApp(t, { keepServerState: true, localStorage: { [TOKEN_KEY]: token } });
+  const page = await openSignedIn(t);
   await mineTab(page);
   await page.getByRole('button', { name: '店铺管理' }).click();
   const sheet = page.getByTestId('manage-sheet');
@@ -158,9 +157,7 @@ test('a new user: no inviter, no counts, "未实名认证", the application tile
 });
 
 test('the mine tab shows a failed load as text, a slow one with a spinner, and a 401 as signed out', async (t) => {
-  await resetServer();
-  const token = await signIn();
-  const page = await openApp(t, { keepServerState: true, localStorage: { [TOKEN_KEY]: token } });
+  const page = await openSignedIn(t);
   await mineTab(page);
   await page.getByText('用户ID：10086', { exact: true }).waitFor();
   for (const [kind, text] of [
