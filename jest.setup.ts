@@ -63,3 +63,7 @@ jest.mock('./src/platform/alipay', () => {
   const { FakeAlipaySdk } = require('./src/platform/alipay/fake');
   return { alipay: new FakeAlipaySdk() };
 });
+
+// The carousel's gestures and animations run on native threads: tests get their mocks.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-gesture-handler/jestSetup');

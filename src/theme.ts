@@ -82,6 +82,16 @@ export const colors = {
   chosen: '#FFE0B2',
   chooseAll: '#FFB74D',
   transparent: 'transparent',
+  /** The product page's cart button: amber. */
+  amber: '#FFC107',
+  /** Chips over a picture: white at alpha 150 of 255. */
+  chipOnPicture: 'rgba(255,255,255,0.588)',
+  /** The chosen chip over a picture: the primary red at alpha 150 of 255. */
+  chipOnPictureChosen: 'rgba(244,67,54,0.588)',
+  /** A thick dark rule: black at 54 % opacity. */
+  darkRule: 'rgba(0,0,0,0.54)',
+  /** The product page's service line. */
+  serviceText: '#A9A9A9',
 } as const;
 
 /**
@@ -110,6 +120,10 @@ export const fontSizes = {
   accountTitle: 17,
   /** The big title of the sign-up page. */
   display: 28,
+  /** The product page's section caption and currency mark. */
+  section: 15,
+  /** The product page's current price. */
+  bigPrice: 34,
 } as const;
 
 /** Text styles by role; sizes in design pixels, scaled where the screen scales. */

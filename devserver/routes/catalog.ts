@@ -11,6 +11,7 @@ import {
   reject,
   textOf,
 } from '../request_helpers';
+import { type ShopModel, shopModels } from './cart';
 import {
   type Answer,
   type AreaContext,
@@ -123,11 +124,88 @@ function storeSearch(ctx: AreaContext, req: DevRequest): Answer {
   return answer(tree);
 }
 
+/** The models sold as group purchases, and those whose group purchase is under way. */
+const GROUP_MODELS = new Set([5081, 5091]);
+const GROUPING_MODELS = new Set([5091]);
+
+/** The sale period around the request's time: running since 2 hours, ending in 26 hours. */
+function salePeriod(detail: JsonObject, now = Date.now()): void {
+  const hour = 3600_000;
+  detail.set('startTime', new Date(now - 2 * hour).toISOString());
+  detail.set('endTime', new Date(now + 26 * hour).toISOString());
+  detail.set('serverTime', new Date(now).toISOString());
+}
+
+/** A detail of one model of a product tile: no options, one SKU, the tile's prices. */
+function tileDetail(model: ShopModel): JsonObject {
+  const prices = listOf(model.priceVos);
+  const group = GROUP_MODELS.has(model.miaId);
+  const mia: JsonObject = new Map<string, JsonValue>([
+    ['id', model.miaId],
+    ['name', model.productName],
+    ['coinAmount', objectOf(prices[0])?.get('pointCoin') ?? null],
+    ['pointCoins', prices],
+    ['enableGroupPurchase', group],
+    ['groupPurchasing', GROUPING_MODELS.has(model.miaId)],
+    ['enableModify', true],
+    ['minPurchaseAmount', 1],
+    ['maxAmount', 0],
+  ]);
+  const name = model.productName ?? '';
+  return new Map<string, JsonValue>([
+    ['referStoreId', model.storeId === null ? null : String(model.storeId)],
+    ['optionList', []],
+    [
+      'product',
+      new Map<string, JsonValue>([
+        ['id', model.productId],
+        ['name', name],
+        ['picture', model.productImage],
+        ['detail', `<p>${name}</p><p><img src="${model.productImage ?? ''}"/></p>`],
+      ]),
+    ],
+    ['store', new Map<string, JsonValue>([['id', model.storeId]])],
+    ['storeArea', null],
+    ['pictures', model.productImage ? [new Map([['url', model.productImage]])] : []],
+    ['productModelName', name],
+    ['originPrice', '0'],
+    ['validPrice', prices[0] ?? null],
+    ['currentSku', new Map()],
+    [
+      'skus',
+      [
+        new Map<string, JsonValue>([
+          ['miaId', model.miaId],
+          ['stock', model.stock ?? 50],
+          ['sku', new Map()],
+        ]),
+      ],
+    ],
+    ['defaultMia', mia],
+    ['allMia', [mia]],
+    ['priceVos', prices],
+    ['allArea', []],
+  ]);
+}
+
 function productDetail(ctx: AreaContext, req: DevRequest): Answer {
   const pid = intOf(req.query.get('pid') ?? undefined);
   const mid = intOf(req.query.get('mid') ?? undefined);
+  const aid = intOf(req.query.get('aid') ?? undefined);
   if (pid === null && mid === null) return reject('商品不存在');
-  const detail = objectOf(fixtureTree(ctx, 'product_detail', '{}')) ?? new Map();
+  let detail = objectOf(fixtureTree(ctx, 'product_detail', '{}')) ?? new Map();
+  const own = intOf(objectOf(detail.get('product'))?.get('id'));
+  const inDetail = (id: number | null) =>
+    listOf(detail.get('allMia')).some((m) => intOf(objectOf(m)?.get('id')) === id);
+  if (!(mid !== null ? inDetail(mid) : pid === own)) {
+    // Another product: the one of the tile that names this model (or product).
+    const models = [...shopModels(ctx).values()];
+    const model =
+      models.find((m) => m.miaId === mid) ??
+      (mid === null ? models.find((m) => m.productId === pid) : undefined);
+    if (!model) return reject('商品不存在');
+    detail = tileDetail(model);
+  }
   // The model asked for becomes the one shown first.
   const mia = listOf(detail.get('allMia')).find((m) => intOf(objectOf(m)?.get('id')) === mid);
   if (mia) {
@@ -136,6 +214,13 @@ function productDetail(ctx: AreaContext, req: DevRequest): Answer {
     const options = objectOf(objectOf(sku)?.get('sku'));
     if (options) detail.set('currentSku', options);
   }
+  // The area asked for is the one shown; an area the product is not sold in is refused.
+  if (aid !== null) {
+    const area = listOf(detail.get('allArea')).find((a) => intOf(objectOf(a)?.get('id')) === aid);
+    if (!area) return reject('商品不在该专区');
+    detail.set('storeArea', area);
+  }
+  salePeriod(detail);
   const r = req.query.get('r');
   if (r) detail.set('referStoreId', r);
   return answer(detail);

@@ -88,9 +88,8 @@ test('tiles open their pages; my store signed out opens the sign-in page', async
   await page.getByTestId('placeholder-page').waitFor();
   await page.getByTestId('app-bar-back').click();
   await page.getByRole('button', { name: '安溪铁观音 浓香型 250克' }).first().click();
-  await page.getByText(/miaId/).waitFor();
-  await screenshot(page, 'product-placeholder');
-  await page.getByTestId('app-bar-back').click();
+  await page.getByTestId('product-name').filter({ hasText: '安溪铁观音 浓香型 250克' }).waitFor();
+  await page.getByTestId('product-back').click();
   await page.getByRole('button', { name: '我的店铺' }).click();
   await page.getByTestId('login-page').waitFor();
 });
