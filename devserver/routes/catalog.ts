@@ -86,6 +86,23 @@ function categories(ctx: AreaContext, req: DevRequest, storeRequired: boolean): 
   return answer(new Map([['childCategoriesV2', listOf(found?.get('children'))]]));
 }
 
+/** Store area names by id: the product detail's areas and the home's group-purchase areas. */
+function areaNames(ctx: AreaContext): Map<number, string> {
+  const names = new Map<number, string>();
+  const add = (id: JsonValue | undefined, name: JsonValue | undefined) => {
+    const n = intOf(id);
+    if (n !== null && typeof name === 'string') names.set(n, name);
+  };
+  const detail = objectOf(fixtureTree(ctx, 'product_detail', '{}'));
+  for (const a of listOf(detail?.get('allArea')))
+    add(objectOf(a)?.get('id'), objectOf(a)?.get('name'));
+  const index = objectOf(fixtureTree(ctx, 'store_index_new', '{}'));
+  for (const f of listOf(index?.get('PIN_GOU_LIST'))) {
+    add(objectOf(f)?.get('linkStoreAreaId'), objectOf(f)?.get('linkStoreAreaName'));
+  }
+  return names;
+}
+
 function productQuery(ctx: AreaContext, req: DevRequest): Answer {
   const body = catalogueBody(ctx, req);
   if (isAnswer(body)) return body;
@@ -95,6 +112,7 @@ function productQuery(ctx: AreaContext, req: DevRequest): Answer {
   const pageSize = intOf(body.get('pageSize') ?? null) ?? PAGE_SIZE;
   if (pageIndex < 0 || pageSize < 1) return reject('分页参数错误');
   const storeId = intOf(body.get('storeId') ?? null);
+  const areaName = areaNames(ctx).get(intOf(body.get('storeAreaId') ?? null) ?? NaN);
   const key = textOf(body.get('queryKey') ?? null)?.trim() ?? '';
   const tree = objectOf(fixtureTree(ctx, 'store_product_query_new', '{}')) ?? new Map();
   const products = listOf(tree.get('productList')).filter((p) => {
@@ -102,6 +120,10 @@ function productQuery(ctx: AreaContext, req: DevRequest): Answer {
     if (!o) return false;
     // The platform's own store lists every store's products.
     if (storeId !== null && storeId !== 2 && intOf(o.get('curStoreId')) !== storeId) return false;
+    // A known store area lists the tiles that name it.
+    if (areaName && !(textOf(o.get('storeAreaNames') ?? null) ?? '').includes(areaName)) {
+      return false;
+    }
     return key === '' || (textOf(o.get('productName') ?? null) ?? '').includes(key);
   });
   tree.set('productList', pageOf(products, pageIndex, pageSize));

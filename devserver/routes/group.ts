@@ -28,10 +28,31 @@ const STATUS: Record<string, (h: JsonObject) => boolean> = {
   REFUND: (h) => !STATUS.SUCCESS(h) && h.get('refund') === true,
 };
 
+/** The team whose periods last one minute and end 3 seconds after they are fetched. */
+const SHORT_TEAM = 7005;
+
 /** Group purchases: the user's ports in a period, opening more, their hits, and the history. */
 export const groupArea: AreaFactory = (ctx) => {
   const ledger = ledgerOf(ctx);
   let ports: JsonObject[] | null = null;
+  let periodsFetched = 0;
+
+  /**
+   * The current period of a team, timed around the request: the fixture's period began an hour
+   * ago; the short team's began 57 seconds ago and lasts a minute. Each fetch is the next period.
+   */
+  const period = (teamId: number | null): JsonObject => {
+    const p = fixtureObject(ctx, 'group_purchase_refresh');
+    periodsFetched += 1;
+    const short = teamId === SHORT_TEAM;
+    const begun = short ? 57_000 : 3600_000;
+    p.set('startTime', new Date(Date.now() - begun).toISOString());
+    if (short) p.set('maxTimeLen', 1);
+    if (teamId !== null) p.set('groupPurchaseTeamId', teamId);
+    const code = String(p.get('teamCode') ?? '');
+    p.set('teamCode', `${code.slice(0, -3)}${String(periodsFetched).padStart(3, '0')}`);
+    return p;
+  };
 
   const team = () => fixtureObject(ctx, 'group_purchase_query');
   const portList = () => {
@@ -55,6 +76,7 @@ export const groupArea: AreaFactory = (ctx) => {
   return {
     reset() {
       ports = null;
+      periodsFetched = 0;
     },
     routes: [
       {
@@ -151,7 +173,7 @@ export const groupArea: AreaFactory = (ctx) => {
           const body = objectBodyOf(req);
           if (!body) return envelopeError(BAD_REQUEST);
           if (filledTextOf(body.get('businessType')) === null) return envelopeError('缺少业务类型');
-          return fixtureEnvelope(ctx, 'group_purchase_refresh');
+          return answer(period(intOf(body.get('groupPurchaseTeamId'))));
         },
       },
       {

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   mainPage,
+  openRoute,
   openApp,
   requests,
   resetServer,
@@ -196,6 +197,82 @@ test('failures of the detail end in their text', async (t) => {
     if (text) assert.equal(await error.innerText(), text);
     else assert.ok((await error.innerText()).length > 0);
     await screenshot(page, `product-error-${fault.kind}`);
+    await page.context().close();
+  }
+});
+
+test('a navigator tile opens its store area with the area title over the product grid', async (t) => {
+  const { page } = await signedInHome(t);
+  await page.getByRole('button', { name: '生鲜专区' }).click();
+  await page.getByTestId('product-area-screen').waitFor();
+  await page
+    .getByTestId('product-area-screen')
+    .getByRole('heading', { name: '生鲜专区' })
+    .waitFor();
+  await page.getByRole('button', { name: '赣南脐橙 新鲜当季 5斤装' }).waitFor();
+  const query = (await requests()).filter((r) => r.path === '/api/store/product/query').at(-1)!;
+  assert.match(query.body, /"storeId":7,"categoryId":404,"storeAreaId":21,"pageIndex":0/);
+  await screenshot(page, 'product-area-screen');
+});
+
+test('the category screen shows its keyword in a search box that leads to the search', async (t) => {
+  const { page, logs } = await signedInHome(t);
+  await openRoute(page, '/ProductCategoryScreen', {
+    className: 'ProductCategoryScreenArgs',
+    init: { title: '苹果', storeId: 7, categoryId: 404, queryKey: '苹果' },
+  });
+  const search = page.getByTestId('product-category-search');
+  await search.filter({ hasText: '苹果' }).waitFor();
+  await page.getByRole('button', { name: '烟台红富士苹果 10斤礼盒' }).waitFor();
+  assert.equal(await page.getByRole('button', { name: '赣南脐橙 新鲜当季 5斤装' }).count(), 0);
+  await screenshot(page, 'product-category-screen');
+  await search.click();
+  const pushed = () => logs.find((l) => l.includes('Router /HomeSearchScreen'));
+  for (let i = 0; i < 30 && !pushed(); i++) await page.waitForTimeout(100);
+  assert.match(pushed() ?? '', /"storeId":7,"categoryId":404/);
+});
+
+test('the group-purchase area shows its period and fetches the next one 3 s after it ends', async (t) => {
+  const { page, logs } = await signedInHome(t);
+  await page.getByTestId('group-22').click();
+  await page.getByTestId('product-area-pg-screen').waitFor();
+  const code = page.getByTestId('period-code');
+  await code.waitFor();
+  const first = await code.innerText();
+  assert.match(first, /^第 \d+ 期$/);
+  await page.getByRole('button', { name: '阿克苏冰糖心苹果 拼购装 8斤' }).waitFor();
+  await screenshot(page, 'product-area-pg');
+  // The short team's period ends 3 s after it was fetched; the next comes 3 s later.
+  await page.waitForFunction(
+    ({ before }) => document.querySelector('[data-testid="period-code"]')?.textContent !== before,
+    { before: first },
+    { timeout: 12_000 },
+  );
+  assert.equal(
+    (await requests()).filter((r) => r.path === '/api/store/product/query').length,
+    1,
+    'the products are not reloaded',
+  );
+  await page.getByRole('button', { name: '阿克苏冰糖心苹果 拼购装 8斤' }).click();
+  const pushed = () => logs.find((l) => l.includes('Router /GroupPortScreen'));
+  for (let i = 0; i < 30 && !pushed(); i++) await page.waitForTimeout(100);
+  assert.match(pushed() ?? '', /"modelInAreaId":5091,"productPicture":"\/upload\/p\/1010\.jpg"/);
+});
+
+test('a failed first page of the group-purchase area shows its text in place of the list', async (t) => {
+  for (const [fault, text] of [
+    [{ kind: '500' }, 'Http status error [500]'],
+    [{ kind: 'wrong-type', field: 'curPinGouQiShu' }, /curPinGouQiShu/],
+  ] as const) {
+    await resetServer();
+    await setFault('/api/store/product/query', fault);
+    const { page } = await signedInHome(t, true);
+    await page.getByTestId('group-21').click();
+    const error = page.getByTestId('page-error');
+    await error.waitFor();
+    if (typeof text === 'string') assert.equal(await error.innerText(), text);
+    else assert.match(await error.innerText(), text);
+    await screenshot(page, `product-area-pg-error-${fault.kind}`);
     await page.context().close();
   }
 });

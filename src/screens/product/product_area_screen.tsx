@@ -1,9 +1,14 @@
-import { PlaceholderPage } from '@/screens/placeholder_page';
+import { ProductList } from '@/components/product_list';
+import { ScreenFrame } from '@/components/screen_frame';
 import type { PageProps } from '@/route_types';
 
 export { ProductAreaScreenArgs } from '@/route_args';
 
-/** The products of a store area; the full screen comes later. */
+/** The products of one store area, under the area's title. */
 export function ProductAreaScreen({ arg }: PageProps<'/ProductAreaScreen'>) {
-  return <PlaceholderPage title="商品专区" arg={arg} />;
+  return (
+    <ScreenFrame title={arg.title ?? ''} testID="product-area-screen">
+      <ProductList storeId={arg.storeId} categoryId={arg.catalogId} storeAreaId={arg.storeAreaId} />
+    </ScreenFrame>
+  );
 }
