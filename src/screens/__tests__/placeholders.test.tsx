@@ -3,9 +3,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { Navigator } from '@/core/navigation';
-import { HomeCategoryScreenArgs, ProductPageArgs } from '@/route_args';
+import { HomeCategoryScreenArgs, StoreCategoryScreenArgs } from '@/route_args';
 import { HomeCategoryScreen } from '@/screens/home/home_category_screen';
-import { ProductPage } from '@/screens/product/product_page';
+import { PlaceholderPage } from '@/screens/placeholder_page';
 
 const asRoute = (name: string, page: ReactElement) => (
   <NavigationRouteContext.Provider value={{ key: `${name}-1`, name }}>
@@ -19,8 +19,11 @@ describe('placeholder pages', () => {
   it.each<[string, ReactElement, string]>([
     [
       'a placeholder screen',
-      asRoute('/ProductPage', <ProductPage arg={new ProductPageArgs()} />),
-      '商品详情',
+      asRoute(
+        '/StoreCategoryScreen',
+        <PlaceholderPage title="店铺分类" arg={new StoreCategoryScreenArgs({ storeId: 15 })} />,
+      ),
+      '店铺分类',
     ],
     ['the category page', asRoute('/HomeCategoryScreen', category), '分类'],
   ])('%s has an app bar with its title and a back button', (_label, page, title) => {
