@@ -3,30 +3,23 @@ import { test, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  mainPage,
-  openRoute,
-  openApp,
-  requests,
-  resetServer,
-  screenshot,
-  setFault,
-  signIn,
-  TOKEN_KEY,
-} from '../helpers';
+import { openRoute, openSignedIn, requests, screenshot, setFault, signIn } from '../helpers';
 
 const CART_ADD = '/api/cart/add';
 const ORDER_CHECK = '/api/order/check';
 
-/** A signed-in app on the home page, with the router's log lines collected. */
-async function signedInHome(t: TestContext, keepServerState = false) {
-  if (!keepServerState) await resetServer();
-  const token = await signIn();
-  const page = await openApp(t, { keepServerState: true, localStorage: { [TOKEN_KEY]: token } });
+/** A signed-in app on the home page, with the page's log lines collected. */
+async function signedInHome(t: TestContext) {
+  const page = await openSignedIn(t);
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
-  await mainPage(page);
-  return { page, logs, token };
+  /** The router's line for `route` once it has been pushed (routes without a page log it too). */
+  const pushed = async (route: string) => {
+    const find = () => logs.find((l) => l.includes(`Router ${route} `));
+    for (let i = 0; i < 50 && !find(); i++) await page.waitForTimeout(100);
+    return find() ?? '';
+  };
+  return { page, logs, pushed };
 }
 
 /** Opens the product of the home page's tile named `name`. */
@@ -35,7 +28,8 @@ async function openProduct(page: Page, name: string) {
   await page.getByTestId('product-name').waitFor();
 }
 
-async function cartLines(token: string) {
+async function cartLines() {
+  const token = await signIn();
   const res = await fetch(`${process.env.E2E_API_URL}/api/cart/list`, {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -71,7 +65,7 @@ test('a home tile opens the product with its pictures, prices, countdown and des
 });
 
 test('the sheet chooses options and quantity, and 加入购物车 puts the line in the cart', async (t) => {
-  const { page, token } = await signedInHome(t);
+  const { page } = await signedInHome(t);
   await openProduct(page, '云南古树普洱茶饼 357克');
   await page.getByTestId('product-cart-add').click();
   const sheet = page.getByTestId('product-option-sheet');
@@ -93,7 +87,7 @@ test('the sheet chooses options and quantity, and 加入购物车 puts the line 
   assert.match(add[0]!.body, /name="mia"\r\n\r\n5004\r\n/);
   assert.match(add[0]!.body, /name="quantity"\r\n\r\n3\r\n/);
   assert.match(add[0]!.body, /name="r"\r\n\r\n15\r\n/);
-  assert.match(await cartLines(token), /熟茶 · 礼盒装 2饼/);
+  assert.match(await cartLines(), /熟茶 · 礼盒装 2饼/);
 });
 
 test('a value of no SKU ignores taps; a fixed quantity shows what 确定 gives', async (t) => {
@@ -115,16 +109,13 @@ test('a value of no SKU ignores taps; a fixed quantity shows what 确定 gives',
 });
 
 test('立即购买 adds, checks and opens the order confirmation with the cart id map', async (t) => {
-  const { page, logs } = await signedInHome(t);
+  const { page, pushed } = await signedInHome(t);
   await openProduct(page, '云南古树普洱茶饼 357克');
   await page.getByTestId('product-buy-now').click();
   const sheet = page.getByTestId('product-option-sheet');
   await sheet.getByTestId('option-quantity-plus').click();
   await sheet.getByTestId('option-ok').click();
-  const pushed = async () => logs.find((l) => l.includes('Router /OrderConfirmScreen'));
-  for (let i = 0; i < 50 && !(await pushed()); i++) await page.waitForTimeout(100);
-  const line = await pushed();
-  assert.ok(line, logs.join('\n'));
+  const line = await pushed('/OrderConfirmScreen');
   const all = await requests();
   const add = all.find((r) => r.path === CART_ADD)!;
   const check = all.find((r) => r.path === ORDER_CHECK)!;
@@ -170,16 +161,17 @@ test('the area chips show the product in another area, in place of the page', as
 });
 
 test('a group-purchase product offers 参与拼购 and opens the ports of the chosen model', async (t) => {
-  const { page, logs } = await signedInHome(t);
+  const { page, pushed } = await signedInHome(t);
   await openProduct(page, '高山有机绿茶 拼购装 500克');
   await page.getByRole('button', { name: '参与拼购' }).waitFor();
   assert.equal(await page.getByTestId('product-cart-add').count(), 0);
   await screenshot(page, 'product-group');
   await page.getByTestId('product-group').click();
   await page.getByTestId('option-ok').click();
-  const pushed = () => logs.find((l) => l.includes('Router /GroupPortScreen'));
-  for (let i = 0; i < 30 && !pushed(); i++) await page.waitForTimeout(100);
-  assert.match(pushed() ?? '', /"modelInAreaId":5081,"productPicture":"\/upload\/p\/1009\.jpg"/);
+  assert.match(
+    await pushed('/GroupPortScreen'),
+    /"modelInAreaId":5081,"productPicture":"\/upload\/p\/1009\.jpg"/,
+  );
 });
 
 test('failures of the detail end in their text', async (t) => {
@@ -188,9 +180,8 @@ test('failures of the detail end in their text', async (t) => {
     [{ kind: 'not-json' }, undefined],
     [{ kind: 'wrong-type', field: 'referStoreId' }, undefined],
   ] as const) {
-    await resetServer();
+    const { page } = await signedInHome(t);
     await setFault('/api/product/detail', fault);
-    const { page } = await signedInHome(t, true);
     await page.getByRole('button', { name: '云南古树普洱茶饼 357克' }).first().click();
     const error = page.getByTestId('page-error');
     await error.waitFor();
@@ -216,7 +207,7 @@ test('a navigator tile opens its store area with the area title over the product
 });
 
 test('the category screen shows its keyword in a search box that leads to the search', async (t) => {
-  const { page, logs } = await signedInHome(t);
+  const { page, pushed } = await signedInHome(t);
   await openRoute(page, '/ProductCategoryScreen', {
     className: 'ProductCategoryScreenArgs',
     init: { title: '苹果', storeId: 7, categoryId: 404, queryKey: '苹果' },
@@ -227,13 +218,11 @@ test('the category screen shows its keyword in a search box that leads to the se
   assert.equal(await page.getByRole('button', { name: '赣南脐橙 新鲜当季 5斤装' }).count(), 0);
   await screenshot(page, 'product-category-screen');
   await search.click();
-  const pushed = () => logs.find((l) => l.includes('Router /HomeSearchScreen'));
-  for (let i = 0; i < 30 && !pushed(); i++) await page.waitForTimeout(100);
-  assert.match(pushed() ?? '', /"storeId":7,"categoryId":404/);
+  assert.match(await pushed('/HomeSearchScreen'), /"storeId":7,"categoryId":404/);
 });
 
 test('the group-purchase area shows its period and fetches the next one 3 s after it ends', async (t) => {
-  const { page, logs } = await signedInHome(t);
+  const { page, pushed } = await signedInHome(t);
   await page.getByTestId('group-22').click();
   await page.getByTestId('product-area-pg-screen').waitFor();
   const code = page.getByTestId('period-code');
@@ -254,9 +243,10 @@ test('the group-purchase area shows its period and fetches the next one 3 s afte
     'the products are not reloaded',
   );
   await page.getByRole('button', { name: '阿克苏冰糖心苹果 拼购装 8斤' }).click();
-  const pushed = () => logs.find((l) => l.includes('Router /GroupPortScreen'));
-  for (let i = 0; i < 30 && !pushed(); i++) await page.waitForTimeout(100);
-  assert.match(pushed() ?? '', /"modelInAreaId":5091,"productPicture":"\/upload\/p\/1010\.jpg"/);
+  assert.match(
+    await pushed('/GroupPortScreen'),
+    /"modelInAreaId":5091,"productPicture":"\/upload\/p\/1010\.jpg"/,
+  );
 });
 
 test('a failed first page of the group-purchase area shows its text in place of the list', async (t) => {
@@ -264,9 +254,8 @@ test('a failed first page of the group-purchase area shows its text in place of 
     [{ kind: '500' }, 'Http status error [500]'],
     [{ kind: 'wrong-type', field: 'curPinGouQiShu' }, /curPinGouQiShu/],
   ] as const) {
-    await resetServer();
+    const { page } = await signedInHome(t);
     await setFault('/api/store/product/query', fault);
-    const { page } = await signedInHome(t, true);
     await page.getByTestId('group-21').click();
     const error = page.getByTestId('page-error');
     await error.waitFor();

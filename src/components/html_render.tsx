@@ -5,6 +5,7 @@ import { View, useWindowDimensions } from 'react-native';
 import { settings } from '../config';
 import { colors, fontSizes } from '../theme';
 import { openLink, rewriteRootRelativeSources } from './html_rewrite';
+import type { HtmlViewProps } from './html_view';
 
 /** Tags whose content is never drawn: nothing of them runs or loads. */
 const IGNORED_TAGS = ['script', 'noscript', 'iframe', 'object', 'embed', 'form', 'input'];
@@ -20,16 +21,7 @@ const TAG_STYLES: MixedStyleRecord = {
 };
 
 /** The renderer behind `HtmlView`, in its own module so that it loads when first shown. */
-export const HtmlRender = memo(function HtmlRender({
-  html,
-  width,
-  testID = 'html-view',
-}: {
-  html: string | null | undefined;
-  /** The width the content is laid out in; the window's by default. */
-  width?: number;
-  testID?: string;
-}) {
+export const HtmlRender = memo(function HtmlRender({ html, width, testID }: HtmlViewProps) {
   const window = useWindowDimensions();
   const contentWidth = width ?? window.width;
   const source = useMemo(

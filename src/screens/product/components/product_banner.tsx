@@ -8,6 +8,12 @@ import type { Picture } from '@/core/models/product_detail';
 export const PICTURE_INTERVAL_MS = 3000;
 export const PICTURE_ANIMATION_MS = 300;
 
+export interface ProductBannerProps {
+  pictures: readonly Picture[];
+  width: number;
+  height: number;
+}
+
 // The carousel and its animation libraries load after the page has drawn; until then the first
 // picture stands in its place.
 const ProductCarousel = lazy(() =>
@@ -18,15 +24,7 @@ const ProductCarousel = lazy(() =>
  * The product's pictures, one page each, moving on every 3 seconds and wrapping after the last;
  * a swipe moves them too, and the automatic moves wait until it has come to rest. No dots.
  */
-export function ProductBanner({
-  pictures,
-  width,
-  height,
-}: {
-  pictures: readonly Picture[];
-  width: number;
-  height: number;
-}) {
+export function ProductBanner({ pictures, width, height }: ProductBannerProps) {
   const painted = useAfterPaint();
   const first = pictures[0];
   if (!first) return <View style={{ width, height }} testID="product-banner" />;

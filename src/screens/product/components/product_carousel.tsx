@@ -6,7 +6,11 @@ import { Carousel } from 'react-native-reanimated-carousel';
 import { ImageNetwork } from '@/components/image_network';
 import type { Picture } from '@/core/models/product_detail';
 
-import { PICTURE_ANIMATION_MS, PICTURE_INTERVAL_MS } from './product_banner';
+import {
+  PICTURE_ANIMATION_MS,
+  PICTURE_INTERVAL_MS,
+  type ProductBannerProps,
+} from './product_banner';
 
 const ANIMATION = { type: 'timing', duration: PICTURE_ANIMATION_MS } as const;
 
@@ -15,11 +19,7 @@ export const ProductCarousel = memo(function ProductCarousel({
   pictures,
   width,
   height,
-}: {
-  pictures: readonly Picture[];
-  width: number;
-  height: number;
-}) {
+}: ProductBannerProps) {
   return (
     <GestureHandlerRootView style={[styles.box, { width, height }]} testID="product-banner">
       <Carousel
