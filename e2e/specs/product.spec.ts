@@ -60,7 +60,9 @@ test('a home tile opens the product with its pictures, prices, countdown and des
     sources.join(' '),
   );
   await screenshot(page, 'product-page');
-  await page.getByTestId('product-scroll').evaluate((el) => el.scrollTo(0, 2000));
+  await page.mouse.move(187, 300);
+  await page.mouse.wheel(0, 600);
+  await page.waitForTimeout(300);
   await screenshot(page, 'product-page-description');
 });
 
