@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ClockCountdown } from '@/components/clock_countdown';
@@ -186,7 +186,8 @@ function PeriodHeader({
   );
 }
 
-function GroupCard({ product, index }: { product: Product; index: number }) {
+// Rows keep their product object across pages, so a page appended redraws only the new rows.
+const GroupCard = memo(function GroupCard({ product, index }: { product: Product; index: number }) {
   const theme = useAppTheme();
   const s = useScale();
   const miaId = product.miaId;
@@ -236,7 +237,7 @@ function GroupCard({ product, index }: { product: Product; index: number }) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
