@@ -3,6 +3,7 @@ import { stubNavigator } from '@/test/navigator';
 import { Encodable, JsonValue } from '@/core/json/json';
 import { Address } from '@/core/models/address';
 import { CartList } from '@/core/models/cart_list';
+import { Floor } from '@/core/models/store_index';
 import { OrderCheckoutReq } from '@/core/models/order_checkout_req';
 import { CancelToken } from '../http';
 
@@ -114,6 +115,48 @@ describe('the catalogue, signed out', () => {
       expect(await refused(call())).toBe('登录已失效，请重新登录');
     }
     expect(pushAbove).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the product page and the product areas', () => {
+  it('answers a tile’s own product, its group-purchase flags and a sale running around now', async () => {
+    const before = Date.now();
+    const tea = await app.api.productDetail(null, null, 5081, 15);
+    expect([tea.product?.id, tea.product?.name, tea.skus?.[0]?.miaId]).toEqual([
+      1009,
+      '高山有机绿茶 拼购装 500克',
+      5081,
+    ]);
+    expect([tea.defaultMia?.enableGroupPurchase, tea.defaultMia?.groupPurchasing]).toEqual([
+      true,
+      false,
+    ]);
+    expect((await app.api.productDetail(null, null, 5091, 7)).defaultMia?.groupPurchasing).toBe(
+      true,
+    );
+    expect((await app.api.productDetail(null, 1001, null, 15)).defaultMia?.id).toBe(5001);
+    const server = tea.serverTime!.getTime();
+    expect(server).toBeGreaterThanOrEqual(before - 1000);
+    expect(tea.startTime!.getTime()).toBeLessThan(server);
+    expect(tea.endTime!.getTime() - server).toBe(26 * 3600_000);
+  });
+
+  it('shows the area asked for and refuses one the product is not sold in', async () => {
+    expect((await app.api.productDetail(12, 1001, null, 15)).storeArea?.name).toBe('积分兑换区');
+    expect(await refused(app.api.productDetail(99, 1001, null, 15))).toBe('商品不在该专区');
+  });
+
+  it('lists a group-purchase area’s products and times each period from the request', async () => {
+    const page = await app.api.storeProductQueryNew(15, null, 15, null, 0, 99);
+    expect(page.productList.map((p) => p?.miaId)).toEqual([5081]);
+    const short = new Floor({ businessType: 'QRV_PG', groupPurchaseTeamId: 7005 });
+    const first = await app.api.groupPurchaseRefresh(short);
+    const next = await app.api.groupPurchaseRefresh(short);
+    expect(first.maxTimeLen).toBe(1);
+    const endsIn = first.startTime!.getTime() + 60_000 - Date.now();
+    expect(endsIn).toBeGreaterThan(0);
+    expect(endsIn).toBeLessThanOrEqual(3000);
+    expect(next.teamCode).not.toBe(first.teamCode);
   });
 });
 
