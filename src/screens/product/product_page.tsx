@@ -7,13 +7,14 @@ import { confirmDialog } from '@/components/confirm_dialog';
 import { CountDownBadge } from '@/components/count_down_badge';
 import { HtmlView } from '@/components/html_view';
 import { LoadingOverlay } from '@/components/loading_overlay';
+import { useOverlayAction } from '@/components/overlay_action';
 import { ProductPrice } from '@/components/product_price';
 import { ScreenFrame } from '@/components/screen_frame';
 import { Text } from '@/components/text';
 import { useShown } from '@/components/use_latest';
 import { Navigator } from '@/core/navigation';
 import type { Mia, PDStoreArea, Picture, ProductDetail } from '@/core/models/product_detail';
-import { check, failureText } from '@/core/providers/pages/page_model';
+import { check } from '@/core/providers/pages/page_model';
 import { ProductDetailModel } from '@/core/providers/pages/store/product_detail_model';
 import { useApi } from '@/core/providers/root_scope';
 import { useViewModel } from '@/core/providers/use_model';
@@ -267,21 +268,19 @@ export class BuyActions {
     private readonly detail: ProductDetail,
     /** False once the page has gone: nothing more is opened for it. */
     private readonly shown: () => boolean,
+    /** Runs a request under the loading overlay; a failure ends as its toast. */
+    private readonly overlay: (work: () => Promise<void>) => Promise<boolean>,
   ) {}
 
   async cartAdd(mia: Mia, quantity: number): Promise<void> {
-    LoadingOverlay.showLoading();
-    try {
+    await this.overlay(async () => {
       await this.api.cartAdd(mia.id as number, quantity, this.detail.referStoreId);
       LoadingOverlay.showToast(CART_ADDED);
-    } catch (e) {
-      LoadingOverlay.showToast(failureText(e));
-    }
+    });
   }
 
   async buyNow(mia: Mia, quantity: number): Promise<void> {
-    LoadingOverlay.showLoading();
-    try {
+    await this.overlay(async () => {
       const added = await this.api.cartAdd(mia.id as number, quantity, this.detail.referStoreId);
       check(added.cartId !== null && added.quantity !== null, '数据错误');
       const cartIdQuantity = new Map([[added.cartId as number, added.quantity as number]]);
@@ -289,9 +288,7 @@ export class BuyActions {
       LoadingOverlay.dismiss();
       if (!this.shown()) return;
       Navigator.push('/OrderConfirmScreen', new OrderConfirmScreenArgs({ cartIdQuantity }));
-    } catch (e) {
-      LoadingOverlay.showToast(failureText(e));
-    }
+    });
   }
 
   groupPurchase(mia: Mia): void {
@@ -346,12 +343,13 @@ function BottomBar({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const shown = useShown();
+  const overlay = useOverlayAction();
   // One action at a time: a second tap while the sheet opens does nothing.
   const running = useRef(false);
   const run = (action: Action) => {
     if (running.current) return;
     running.current = true;
-    const actions = new BuyActions(api, detail, () => shown.current);
+    const actions = new BuyActions(api, detail, () => shown.current, overlay);
     void runAction(action, model, actions).finally(() => {
       running.current = false;
     });
