@@ -82,8 +82,6 @@ export const colors = {
   chosen: '#FFE0B2',
   chooseAll: '#FFB74D',
   transparent: 'transparent',
-  /** The product page's cart button: amber. */
-  amber: '#FFC107',
   /** Chips over a picture: white at alpha 150 of 255. */
   chipOnPicture: 'rgba(255,255,255,0.588)',
   /** The chosen chip over a picture: the primary red at alpha 150 of 255. */
