@@ -21,6 +21,7 @@ import {
   HomeCategoryScreenArgs,
   HomeSearchScreenArgs,
   InvitedPageArgs,
+  OrderConfirmScreenArgs,
   OrderDetailPageArgs,
   OrderPageArgs,
   ProductAreaScreenArgs,
@@ -113,7 +114,10 @@ export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
     arg: none,
     page: () => import('./screens/store/home_store_screen').then((m) => m.HomeStoreScreen),
   },
-  '/CartPage': { arg: none },
+  '/CartPage': {
+    arg: none,
+    page: () => import('./screens/cart/cart_page').then((m) => m.CartPage),
+  },
   '/GroupHistoryScreen': {
     arg: none,
     page: () => import('./screens/group/group_history_screen').then((m) => m.GroupHistoryScreen),
@@ -250,7 +254,10 @@ export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
     arg: args('GroupPortScreenArgs', () => GroupPortScreenArgs),
     page: () => import('./screens/group/group_port_screen').then((m) => m.GroupPortScreen),
   },
-  '/OrderConfirmScreen': { arg: args('OrderConfirmScreenArgs') },
+  '/OrderConfirmScreen': {
+    arg: args('OrderConfirmScreenArgs', () => OrderConfirmScreenArgs),
+    page: () => import('./screens/order/order_confirm_screen').then((m) => m.OrderConfirmScreen),
+  },
   '/InvitedPage': { arg: args('InvitedPageArgs', () => InvitedPageArgs) },
   '/WebViewPage': { arg: args('WebViewPageArgs', () => WebViewPageArgs) },
 };

@@ -59,6 +59,8 @@ export function shopModels(ctx: AreaContext): Map<number, ShopModel> {
     ...listOf(
       objectOf(objectOf(fixtureTree(ctx, 'store_search', '{}'))?.get('models'))?.get('content'),
     ).flatMap((s) => listOf(objectOf(s)?.get('topProducts'))),
+    // Models bought with points alone, shown in no list: tests put them into the cart.
+    ...listOf(fixtureTree(ctx, 'points_products', '[]')),
   ];
   for (const t of tiles) {
     const tile = objectOf(t);

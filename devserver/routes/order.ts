@@ -17,6 +17,7 @@ import {
 import { PAGE_SIZE, amountLike } from './catalog';
 import type { Answer, AreaContext, AreaFactory, DevRequest } from '../router';
 import { addressBookOf, fullAddress, NO_SUCH_ADDRESS } from './address';
+import { DEV_PROTECTION_PASSWORD, ledgerOf } from './finance';
 import {
   BAD_QUANTITY,
   type CartLine,
@@ -233,9 +234,18 @@ function checkout(ctx: AreaContext, req: DevRequest): Answer {
     const amount = price.get('pointCoin');
     if ((typeof amount === 'number' ? amount : (amount as JsonDouble).value) <= 0) continue;
     const account = textOf(price.get('accountType') ?? null) ?? '';
-    if (!textOf(passwords?.get(account) ?? null)) {
+    const given = passwords?.get(account) ?? null;
+    if (!textOf(given)) {
       return reject(`请输入${textOf(price.get('priceTypeName') ?? null) ?? ''}密码`);
     }
+    const ledger = ledgerOf(ctx);
+    const held = ledger.byType(account);
+    const refused = held
+      ? ledger.payCheck(held, given)
+      : textOf(given) === DEV_PROTECTION_PASSWORD
+        ? null
+        : '保护密码错误';
+    if (refused) return reject(refused);
   }
 
   const pay = all.cash > 0;

@@ -29,7 +29,7 @@ const quantities = (entries: [number, number][]) => new Map(entries);
 const checkoutReq = (
   storeCarts: Map<number, number>,
   payType: string | null,
-  passwords: [string, string][] = [['JFB_POINT', 'pp-1']],
+  passwords: [string, string][] = [['JFB_POINT', '666666']],
 ) =>
   new OrderCheckoutReq({
     addressId: 3201,
@@ -309,6 +309,21 @@ describe('from the check to the orders', () => {
     expect(await app.api.orderRepay(code!)).toEqual(expect.stringMatching(/^app_id=/));
   });
 
+  it('pays a points-only line without a payment step: a paid order', async () => {
+    const cup = await app.api.cartAdd(5901, 2);
+    const preview = await app.api.orderConfirmEx(quantities([[cup.cartId!, 2]]));
+    expect(preview.totalPriceVos?.map((p) => [p?.coinType, p?.pointCoin])).toEqual([['JFB', 177]]);
+    const result = await app.api.orderCheckoutNew(
+      checkoutReq(quantities([[cup.cartId!, 2]]), null),
+    );
+    expect([result.pay, result.sign, result.orderStatus]).toEqual([false, null, 'PAID']);
+    const orders = (await app.api.orderList(null, 0, 0)).model?.content ?? [];
+    expect([orders[0]?.orderStatus, orders[0]?.orderDetails?.[0]?.productName]).toEqual([
+      'PAID',
+      '积分兑换 不锈钢保温杯 500毫升',
+    ]);
+  });
+
   it('leads a group purchase to its history', async () => {
     const req = checkoutReq(quantities([[812, 1]]), 'WX_PAY');
     req.userPortMappingIds = [7];
@@ -325,6 +340,11 @@ describe('from the check to the orders', () => {
       'a protected points account without its password',
       checkoutReq(quantities([[801, 1]]), 'WX_PAY', [['JFB_POINT', '']]),
       '请输入积分宝密码',
+    ],
+    [
+      'a wrong protection password',
+      checkoutReq(quantities([[801, 1]]), 'WX_PAY', [['JFB_POINT', '123456']]),
+      '保护密码错误',
     ],
     ['no lines', checkoutReq(new Map(), 'WX_PAY'), '请选择商品'],
   ])('refuses a checkout with %s and keeps the cart', async (_, req, text) => {
