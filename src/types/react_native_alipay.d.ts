@@ -7,3 +7,6 @@ export interface OrderResult {
 }
 
 export function alipay(payInfo: string): Promise<OrderResult>;
+
+/** iOS: the URL scheme Alipay returns to. */
+export function setAlipayScheme(scheme: string): void;

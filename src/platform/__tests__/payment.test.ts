@@ -28,7 +28,7 @@ jest.mock('react-native-wechat-lib', () => {
 
 jest.mock('@uiw/react-native-alipay', () => ({
   __esModule: true,
-  default: { alipay: jest.fn() },
+  default: { alipay: jest.fn(), setAlipayScheme: jest.fn() },
 }));
 
 interface WechatBinding {
@@ -165,7 +165,10 @@ describe('WeChat Pay on a phone', () => {
 });
 
 describe('Alipay on a phone', () => {
-  const native = (): { sdk: AlipaySdk; lib: { alipay: jest.Mock } } => ({
+  const native = (): {
+    sdk: AlipaySdk;
+    lib: { alipay: jest.Mock; setAlipayScheme: jest.Mock };
+  } => ({
     sdk: jest.requireActual('../alipay/index.native').alipay,
     lib: jest.requireMock('@uiw/react-native-alipay').default,
   });
@@ -179,5 +182,7 @@ describe('Alipay on a phone', () => {
       result: null,
     });
     expect(lib.alipay.mock.calls).toEqual([['app_id=2021&sign=x']]);
+    // The return scheme the config plugin registers in Info.plist.
+    expect(lib.setAlipayScheme).toHaveBeenCalledWith('qorviaalipay');
   });
 });

@@ -1,3 +1,6 @@
+/** The URL scheme Alipay returns to on iOS; plugins/with_payment_sdks.js registers it. */
+export const ALIPAY_SCHEME = 'qorviaalipay';
+
 /** The SDK's payment result, its values as text. */
 export interface AlipayResult {
   /** "9000" when paid. */
