@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, {
@@ -136,6 +136,19 @@ function CartContent({
 }) {
   const check = useListenable(models.check);
   const stores = (cartList.carts ?? []).filter((s): s is Store => s !== null);
+  // The swipe rows cost more to build than the rest of the cart: they come a frame after it.
+  const [swipes, setSwipes] = useState(false);
+  useEffect(() => {
+    // After the frame that paints the cart, not before it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setSwipes(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.sections}>
@@ -145,6 +158,7 @@ function CartContent({
             store={store}
             check={check}
             version={check.version}
+            swipes={swipes}
             counterRound={counterRound}
             onQuantity={onQuantity}
             onRemove={onRemove}
@@ -161,6 +175,7 @@ interface StoreItemProps {
   check: OrderCheckModel;
   /** The tick model's version: a store is drawn again when a tick changed. */
   version: number;
+  swipes: boolean;
   counterRound: number;
   onQuantity: (cartId: number, quantity: number) => void;
   onRemove: (cartId: number) => void;
@@ -169,6 +184,7 @@ interface StoreItemProps {
 const StoreItem = memo(function StoreItem({
   store,
   check,
+  swipes,
   counterRound,
   onQuantity,
   onRemove,
@@ -197,6 +213,7 @@ const StoreItem = memo(function StoreItem({
           cart={cart}
           checked={check.getCheckCart(cart)}
           onCheck={(v) => check.setCheckCart(cart, v)}
+          swipes={swipes}
           counterRound={counterRound}
           onQuantity={onQuantity}
           onRemove={onRemove}
@@ -210,6 +227,7 @@ function ProductItem({
   cart,
   checked,
   onCheck,
+  swipes,
   counterRound,
   onQuantity,
   onRemove,
@@ -217,6 +235,7 @@ function ProductItem({
   cart: Cart;
   checked: boolean;
   onCheck: (v: boolean) => void;
+  swipes: boolean;
   counterRound: number;
   onQuantity: (cartId: number, quantity: number) => void;
   onRemove: (cartId: number) => void;
@@ -239,47 +258,70 @@ function ProductItem({
       <MaterialCommunityIcons name="delete" size={s(24)} color={colors.onPrimary} />
     </Pressable>
   );
+  const row = (
+    <View style={[styles.line, { height: s(110) }]} testID={`cart-line-${cartId}`}>
+      <CheckBoxWidget
+        isChecked={checked}
+        onChanged={onCheck}
+        accessibilityLabel={`选择 ${name}`}
+        testID={`cart-check-${cartId}`}
+      />
+      <View style={styles.picture}>
+        <ImageNetwork url={cart.productImage} width={s(90)} height={s(90)} fit="cover" />
+      </View>
+      <View style={[styles.lineText, { margin: s(12) }]}>
+        <Text style={{ fontSize: s(fontSizes.body), color: colors.text }} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={[styles.grey, { fontSize: s(fontSizes.caption) }]}>产品属性</Text>
+        <View style={styles.priceRow}>
+          <View style={styles.fill}>
+            <ProductPrice prices={cart.priceVos} showAllCount={1} />
+          </View>
+          <NumberCounter
+            key={`${cartId}:${counterRound}`}
+            value={cart.quantity}
+            defaultValue={1}
+            height={24}
+            width={40}
+            testID={`cart-counter-${cartId}`}
+            onChanged={(n) => {
+              if (cartId !== null) onQuantity(cartId, n);
+            }}
+          />
+        </View>
+      </View>
+    </View>
+  );
+  return (
+    <SwipeRow ready={swipes} swipeable={swipeable} actions={renderDelete}>
+      {row}
+    </SwipeRow>
+  );
+}
+
+/** The row in its swipe frame once `ready`; before that the row alone. */
+function SwipeRow({
+  ready,
+  swipeable,
+  actions,
+  children,
+}: {
+  ready: boolean;
+  swipeable: React.RefObject<SwipeableMethods | null>;
+  actions: () => ReactNode;
+  children: ReactNode;
+}) {
+  if (!ready) return <View>{children}</View>;
   return (
     <ReanimatedSwipeable
       ref={swipeable}
-      renderRightActions={renderDelete}
+      renderRightActions={actions}
       friction={2}
       rightThreshold={40}
       overshootRight={false}
     >
-      <View style={[styles.line, { height: s(110) }]} testID={`cart-line-${cartId}`}>
-        <CheckBoxWidget
-          isChecked={checked}
-          onChanged={onCheck}
-          accessibilityLabel={`选择 ${name}`}
-          testID={`cart-check-${cartId}`}
-        />
-        <View style={styles.picture}>
-          <ImageNetwork url={cart.productImage} width={s(90)} height={s(90)} fit="cover" />
-        </View>
-        <View style={[styles.lineText, { margin: s(12) }]}>
-          <Text style={{ fontSize: s(fontSizes.body), color: colors.text }} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text style={[styles.grey, { fontSize: s(fontSizes.caption) }]}>产品属性</Text>
-          <View style={styles.priceRow}>
-            <View style={styles.fill}>
-              <ProductPrice prices={cart.priceVos} showAllCount={1} />
-            </View>
-            <NumberCounter
-              key={`${cartId}:${counterRound}`}
-              value={cart.quantity}
-              defaultValue={1}
-              height={24}
-              width={40}
-              testID={`cart-counter-${cartId}`}
-              onChanged={(n) => {
-                if (cartId !== null) onQuantity(cartId, n);
-              }}
-            />
-          </View>
-        </View>
-      </View>
+      {children}
     </ReanimatedSwipeable>
   );
 }

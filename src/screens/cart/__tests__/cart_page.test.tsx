@@ -158,7 +158,8 @@ describe('changes that fail', () => {
     api.cartList.mockResolvedValue(cartOf(store(1, line(11, 1))));
     api.cartRemove.mockRejectedValue(new Error('购物车商品不存在'));
     await show();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '删除 商品11' })));
+    const remove = await screen.findByRole('button', { name: '删除 商品11' });
+    await act(async () => fireEvent.press(remove));
     expect(toast()).toBe('购物车商品不存在');
     expect(api.cartList).toHaveBeenCalledTimes(1);
     expect(screen.getByText('商品11')).toBeOnTheScreen();
@@ -169,7 +170,8 @@ describe('changes that fail', () => {
       .mockResolvedValueOnce(cartOf(store(1, line(11, 1))))
       .mockRejectedValueOnce(new Error('服务器升级中，请稍后...'));
     await show();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '删除 商品11' })));
+    const remove = await screen.findByRole('button', { name: '删除 商品11' });
+    await act(async () => fireEvent.press(remove));
     expect(screen.getByText('服务器升级中，请稍后...')).toBeOnTheScreen();
   });
 });
