@@ -130,7 +130,7 @@ describe('the app', () => {
     renderApp();
     await homeShown();
     act(() => {
-      Navigator.push('/CartPage');
+      Navigator.push('/WithdrawAccountPage');
       // Names and arguments from outside the type check (links, old state) are checked again.
       Navigator.push('/addresspage' as '/CartPage');
       Navigator.push('/AddressPage', 'yes' as never);

@@ -1,10 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { CheckBoxWidget } from '@/components/check_box_widget';
 import { ImageNetwork } from '@/components/image_network';
@@ -28,6 +25,8 @@ import { ViewState } from '@/core/providers/view_model';
 import { useScale } from '@/core/scale';
 import { OrderConfirmScreenArgs } from '@/route_args';
 import { colors, fontSizes } from '@/theme';
+
+import type { SwipeRowComponent } from './components/cart_swipe_row';
 
 const STORE_ICON = require('../../../assets/images/cart/ic_store.png');
 
@@ -137,14 +136,18 @@ function CartContent({
   const check = useListenable(models.check);
   const stores = (cartList.carts ?? []).filter((s): s is Store => s !== null);
   // The swipe rows cost more to build than the rest of the cart: they come a frame after it.
-  const [swipes, setSwipes] = useState(false);
+  const [swipes, setSwipes] = useState<SwipeRowComponent | null>(null);
   useEffect(() => {
     // After the frame that paints the cart, not before it.
+    let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setSwipes(true), 0);
+      timer = setTimeout(() => {
+        void import('./components/cart_swipe_row').then((m) => live && setSwipes(() => m.SwipeRow));
+      }, 0);
     });
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
@@ -175,7 +178,7 @@ interface StoreItemProps {
   check: OrderCheckModel;
   /** The tick model's version: a store is drawn again when a tick changed. */
   version: number;
-  swipes: boolean;
+  swipes: SwipeRowComponent | null;
   counterRound: number;
   onQuantity: (cartId: number, quantity: number) => void;
   onRemove: (cartId: number) => void;
@@ -235,13 +238,13 @@ function ProductItem({
   cart: Cart;
   checked: boolean;
   onCheck: (v: boolean) => void;
-  swipes: boolean;
+  swipes: SwipeRowComponent | null;
   counterRound: number;
   onQuantity: (cartId: number, quantity: number) => void;
   onRemove: (cartId: number) => void;
 }) {
   const s = useScale();
-  const swipeable = useRef<SwipeableMethods>(null);
+  const close = useRef<(() => void) | null>(null);
   const cartId = cart.cartId;
   const name = cart.productName ?? '';
   const renderDelete = () => (
@@ -251,7 +254,7 @@ function ProductItem({
       testID={`cart-delete-${cartId}`}
       style={[styles.delete, { width: s(80) }]}
       onPress={() => {
-        swipeable.current?.close();
+        close.current?.();
         if (cartId !== null) onRemove(cartId);
       }}
     >
@@ -293,36 +296,13 @@ function ProductItem({
       </View>
     </View>
   );
-  return (
-    <SwipeRow ready={swipes} swipeable={swipeable} actions={renderDelete}>
+  const Row = swipes;
+  return Row ? (
+    <Row actions={renderDelete} closeRef={close}>
       {row}
-    </SwipeRow>
-  );
-}
-
-/** The row in its swipe frame once `ready`; before that the row alone. */
-function SwipeRow({
-  ready,
-  swipeable,
-  actions,
-  children,
-}: {
-  ready: boolean;
-  swipeable: React.RefObject<SwipeableMethods | null>;
-  actions: () => ReactNode;
-  children: ReactNode;
-}) {
-  if (!ready) return <View>{children}</View>;
-  return (
-    <ReanimatedSwipeable
-      ref={swipeable}
-      renderRightActions={actions}
-      friction={2}
-      rightThreshold={40}
-      overshootRight={false}
-    >
-      {children}
-    </ReanimatedSwipeable>
+    </Row>
+  ) : (
+    <View>{row}</View>
   );
 }
 

@@ -18,8 +18,8 @@ import { colors, fontSizes } from '@/theme';
 import { cashPrices, payCheckout, pointGroups } from './order_pay';
 
 const PAY_PICTURES: Record<string, number> = {
-  WX_PAY: require('../../../../assets/image/wxpay.png'),
-  ALI_PAY: require('../../../../assets/image/alipay.png'),
+  WX_PAY: require('@assets/image/wxpay.png'),
+  ALI_PAY: require('@assets/image/alipay.png'),
 };
 
 const PAY_NAMES: Record<string, string> = { WX_PAY: '微信支付', ALI_PAY: '支付宝' };
