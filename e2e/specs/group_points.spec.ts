@@ -32,11 +32,14 @@ test('the ports screen shows the period, chooses ports and joins with them', asy
 
   await clearRequests();
   await join.click();
-  // Until the confirmation screen exists its route opens nothing: the join still made the line.
-  await page.getByRole('button', { name: '全部选择' }).waitFor();
+  // The join made the line and opens its confirmation with the chosen ports.
+  await page.getByText('订单确认').waitFor();
   const adds = await bodiesOf('POST', '/api/cart/add');
   assert.equal(adds.length, 1);
   assert.equal((await bodiesOf('POST', '/api/cart/change')).length, 1);
+  const previews = await bodiesOf('POST', '/api/order/confirm/ex');
+  assert.equal(previews.length, 1);
+  assert.match(previews[0].body, /"userPortMappingIds":\[\d+\]/);
 });
 
 test('opening ports with the protection password and exchanging hits change the period', async (t) => {
