@@ -7,6 +7,7 @@ import {
   apiUrl,
   mainPage,
   openApp,
+  openRoute,
   requests,
   resetServer,
   screenshot,
@@ -115,12 +116,30 @@ test('the cart: ticks, totals, a quantity change, a removal, then the confirmati
   await page.getByTestId('cart-bottom').waitFor();
 });
 
+test('the cart page keeps its ticks while the confirmation is above it', async (t) => {
+  await resetServer();
+  const token = await signIn();
+  const page = await openApp(t, { keepServerState: true, localStorage: { [TOKEN_KEY]: token } });
+  await mainPage(page);
+  await openRoute(page, '/CartPage');
+  await page.getByRole('button', { name: '返回' }).waitFor();
+  await page.getByRole('checkbox', { name: '选择店铺 鲜果时光生鲜店' }).click();
+  await page.getByTestId('cart-settle').click();
+  await page.getByText('订单确认').waitFor();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByText('订单确认').waitFor({ state: 'detached' });
+  assert.equal(await total(page), '合计：￥119.7 积分60.0');
+  await screenshot(page, 'cart-page-route');
+});
+
 test('a points-only order is paid with the protection password and lands in the orders', async (t) => {
   await resetServer();
   const token = await signIn();
   const added = await api(token, 'POST', '/api/cart/add', { mia: '5901', quantity: '1' });
   const cartId = (added.data as { cartId: number }).cartId;
   const page = await cartTab(t, token);
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
   await page.getByTestId(`cart-check-${cartId}`).click();
   assert.equal(await total(page), '合计：￥0.0 积分88.5');
   await page.getByTestId('cart-settle').click();
@@ -157,6 +176,10 @@ test('a points-only order is paid with the protection password and lands in the 
   // The pay mode preselected from the preview goes along, though nothing is paid in cash.
   assert.match(bodies[1], /"payType":"WX_PAY"/);
   assert.match(bodies[1], /"coinPayPasswords":\{"JFB_POINT":"666666"\}/);
+  // The app's own log carries the checkout body with the password masked.
+  const checkoutLines = logged.filter((l) => l.includes('coinPayPasswords'));
+  assert.ok(checkoutLines.length > 0);
+  assert.ok(checkoutLines.every((l) => !l.includes('666666') && !l.includes('123456')));
 });
 
 const FAILURES: [string, string, Fault, string | RegExp][] = [

@@ -285,7 +285,8 @@ const styles = StyleSheet.create({
   picture: { borderRadius: 4, overflow: 'hidden' },
   lineText: { justifyContent: 'space-between' },
   divider: { height: 1, backgroundColor: colors.divider },
-  message: { textAlign: 'right', paddingVertical: 4 },
+  // Borderless, also when focused in a browser.
+  message: { textAlign: 'right', paddingVertical: 4, outlineWidth: 0 },
   amount: { color: colors.primary, fontWeight: '700' },
   bottom: {
     backgroundColor: colors.surface,

@@ -176,7 +176,9 @@ export function OrderPaySheet({
               ))}
           </View>
         ) : null}
-        <View style={[styles.divider, { marginVertical: s(8) }]} />
+        {cash.length > 0 && groups.length > 0 ? (
+          <View style={[styles.divider, { marginVertical: s(8) }]} />
+        ) : null}
         {groups.map((group) => {
           const first = group.prices[0];
           const needed = first.needPassword === true;
