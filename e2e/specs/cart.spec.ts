@@ -97,6 +97,10 @@ test('the cart: ticks, totals, a quantity change, a removal, then the confirmati
   await page.getByText('订单说明：请在30分钟内完成支付，超时订单将自动取消。').first().waitFor();
   // 268 + 2 × 128 + 4 × 39.9 + 10 freight.
   await page.getByText('693.6', { exact: true }).waitFor();
+  // Another address from the address list; the checkout is sent with it.
+  await page.getByTestId('order-address').click();
+  await page.getByRole('button', { name: /王建国/ }).click();
+  await page.getByText(/^王建国    /).waitFor();
   await page.getByRole('textbox', { name: '给卖家留言 云岭茶庄' }).fill('请用礼盒包装');
   await screenshot(page, 'order-confirm');
 
@@ -114,6 +118,7 @@ test('the cart: ticks, totals, a quantity change, a removal, then the confirmati
   const checkouts = (await requests()).filter((r) => r.path === CHECKOUT);
   assert.equal(checkouts.length, 1);
   const body = checkouts[0].body;
+  assert.match(body, /"addressId":3203,/);
   assert.match(body, /"payType":"WX_PAY"/);
   assert.match(body, /"orderMemos":\{"15":"请用礼盒包装","7":""\}/);
   const unpaid = (await api(token, 'GET', '/api/order/list?s=1&p=0&ps=10')).data as {
@@ -172,6 +177,10 @@ test('a points-only order is paid with the protection password and lands in the 
   await confirm.click();
   await toast(page, '支付成功');
   await page.getByTestId('order-pay').waitFor({ state: 'detached' });
+  // Paid, nothing shipped: the orders on "待付款", with only the main page beneath.
+  await page.getByTestId('order-page').waitFor();
+  await page.getByText('订单确认').waitFor({ state: 'detached' });
+  await screenshot(page, 'order-page-after-pay');
 
   const orders = (await api(token, 'GET', '/api/order/list?s=0&p=0&ps=10')).data as {
     model: { content: { orderStatus: string; orderDetails: { productName: string }[] }[] };

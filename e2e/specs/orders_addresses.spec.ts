@@ -69,7 +69,7 @@ test('after a checkout the to-pay tab shows the new order first', async (t) => {
       addressId: 3201,
       storeCarts: { '805': 3 },
       payType: 'WX_PAY',
-      coinPayPasswords: { JFB_POINT: 'pp-1' },
+      coinPayPasswords: { JFB_POINT: '666666' },
     }),
   });
   assert.equal(((await res.json()) as { code: number }).code, 0);
