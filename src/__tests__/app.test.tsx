@@ -127,15 +127,23 @@ describe('the app', () => {
 
   it('a name without a page, or an argument of the wrong type, opens nothing', async () => {
     server.on('/api/store/index', (_req, res) => json(res, storeIndex));
-    renderApp();
-    await homeShown();
-    act(() => {
-      Navigator.push('/WithdrawAccountPage');
-      // Names and arguments from outside the type check (links, old state) are checked again.
-      Navigator.push('/addresspage' as '/CartPage');
-      Navigator.push('/AddressPage', 'yes' as never);
-    });
-    await waitFor(() => expect(Navigator.routeNames()).toEqual(['/MainPage']));
-    expect(lines).toContain('----------> Router /addresspage null <----------');
+    // Every route may have its page by now: take one away for this test.
+    const cart = routeTable['/CartPage'];
+    const page = cart.page;
+    delete cart.page;
+    try {
+      renderApp();
+      await homeShown();
+      act(() => {
+        Navigator.push('/CartPage');
+        // Names and arguments from outside the type check (links, old state) are checked again.
+        Navigator.push('/addresspage' as '/CartPage');
+        Navigator.push('/AddressPage', 'yes' as never);
+      });
+      await waitFor(() => expect(Navigator.routeNames()).toEqual(['/MainPage']));
+      expect(lines).toContain('----------> Router /addresspage null <----------');
+    } finally {
+      cart.page = page;
+    }
   });
 });

@@ -29,6 +29,8 @@ const DRAG_PRESS_MS = 600;
 
 export interface SwipeAction {
   label: string;
+  /** Drawn in place of the label, which stays the action's accessible name. */
+  icon?: ReactNode;
   onPress: () => void;
   /** The action's ground; red when absent. */
   color?: string;
@@ -41,17 +43,22 @@ export interface SwipeAction {
 export function SwipeActionRow({
   children,
   actionLabel,
+  actionIcon,
   onAction,
   testID,
 }: {
   children: ReactNode;
-  /** The action's text, drawn on the red. */
+  /** The action's text, drawn on the red unless `actionIcon` is given. */
   actionLabel: string;
+  actionIcon?: ReactNode;
   onAction: () => void;
   testID?: string;
 }) {
   return (
-    <SwipeActionsRow actions={[{ label: actionLabel, onPress: onAction }]} testID={testID}>
+    <SwipeActionsRow
+      actions={[{ label: actionLabel, icon: actionIcon, onPress: onAction }]}
+      testID={testID}
+    >
       {children}
     </SwipeActionsRow>
   );
@@ -120,9 +127,11 @@ export function SwipeActionsRow({
                 { width: actionWidth ?? s(72), backgroundColor: a.color ?? colors.danger },
               ]}
             >
-              <Text style={{ color: colors.onPrimary, fontSize: s(fontSizes.body) }}>
-                {a.label}
-              </Text>
+              {a.icon ?? (
+                <Text style={{ color: colors.onPrimary, fontSize: s(fontSizes.body) }}>
+                  {a.label}
+                </Text>
+              )}
             </Pressable>
           ))}
         </View>

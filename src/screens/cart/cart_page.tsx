@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CheckBoxWidget } from '@/components/check_box_widget';
 import { ImageNetwork } from '@/components/image_network';
+import { useSwipeRows, useSwipeSafePress } from '@/components/lazy_swipe';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { NumberCounter } from '@/components/number_counter';
 import { ProductPrice } from '@/components/product_price';
@@ -26,7 +26,7 @@ import { useScale } from '@/core/scale';
 import { OrderConfirmScreenArgs } from '@/route_args';
 import { colors, fontSizes } from '@/theme';
 
-import type { SwipeRowComponent } from './components/cart_swipe_row';
+type SwipeRows = NonNullable<ReturnType<typeof useSwipeRows>>;
 
 const STORE_ICON = require('../../../assets/images/cart/ic_store.png');
 
@@ -135,25 +135,22 @@ function CartContent({
 }) {
   const check = useListenable(models.check);
   const stores = (cartList.carts ?? []).filter((s): s is Store => s !== null);
-  // The swipe rows cost more to build than the rest of the cart: they come a frame after it.
-  const [swipes, setSwipes] = useState<SwipeRowComponent | null>(null);
+  // The swipe rows cost more to build than the rest of the cart: they come after it is painted.
+  const module = useSwipeRows();
+  const [painted, setPainted] = useState(false);
   useEffect(() => {
-    // After the frame that paints the cart, not before it.
-    let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        void import('./components/cart_swipe_row').then((m) => live && setSwipes(() => m.SwipeRow));
-      }, 0);
+      timer = setTimeout(() => setPainted(true), 0);
     });
     return () => {
-      live = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }, []);
-  return (
-    <GestureHandlerRootView style={styles.fill}>
+  const swipes = painted ? module : null;
+  const body = (
+    <>
       <ScrollView style={styles.fill} contentContainerStyle={styles.sections}>
         {stores.map((store, i) => (
           <StoreItem
@@ -169,7 +166,12 @@ function CartContent({
         ))}
       </ScrollView>
       <BottomBar cartList={cartList} check={check} />
-    </GestureHandlerRootView>
+    </>
+  );
+  return swipes ? (
+    <swipes.SwipeRowsRoot style={styles.fill}>{body}</swipes.SwipeRowsRoot>
+  ) : (
+    <View style={styles.fill}>{body}</View>
   );
 }
 
@@ -178,7 +180,7 @@ interface StoreItemProps {
   check: OrderCheckModel;
   /** The tick model's version: a store is drawn again when a tick changed. */
   version: number;
-  swipes: SwipeRowComponent | null;
+  swipes: SwipeRows | null;
   counterRound: number;
   onQuantity: (cartId: number, quantity: number) => void;
   onRemove: (cartId: number) => void;
@@ -238,35 +240,20 @@ function ProductItem({
   cart: Cart;
   checked: boolean;
   onCheck: (v: boolean) => void;
-  swipes: SwipeRowComponent | null;
+  swipes: SwipeRows | null;
   counterRound: number;
   onQuantity: (cartId: number, quantity: number) => void;
   onRemove: (cartId: number) => void;
 }) {
   const s = useScale();
-  const close = useRef<(() => void) | null>(null);
   const cartId = cart.cartId;
   const name = cart.productName ?? '';
-  const renderDelete = () => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`删除 ${name}`}
-      testID={`cart-delete-${cartId}`}
-      style={[styles.delete, { width: s(80) }]}
-      onPress={() => {
-        close.current?.();
-        if (cartId !== null) onRemove(cartId);
-      }}
-    >
-      <MaterialCommunityIcons name="delete" size={s(24)} color={colors.onPrimary} />
-    </Pressable>
-  );
   const row = (
     <View style={[styles.line, { height: s(110) }]} testID={`cart-line-${cartId}`}>
-      <CheckBoxWidget
-        isChecked={checked}
-        onChanged={onCheck}
-        accessibilityLabel={`选择 ${name}`}
+      <LineCheck
+        checked={checked}
+        onCheck={onCheck}
+        label={`选择 ${name}`}
         testID={`cart-check-${cartId}`}
       />
       <View style={styles.picture}>
@@ -296,13 +283,41 @@ function ProductItem({
       </View>
     </View>
   );
-  const Row = swipes;
-  return Row ? (
-    <Row actions={renderDelete} closeRef={close}>
+  if (!swipes) return row;
+  return (
+    <swipes.SwipeActionRow
+      actionLabel={`删除 ${name}`}
+      actionIcon={<MaterialCommunityIcons name="delete" size={s(24)} color={colors.onPrimary} />}
+      onAction={() => {
+        if (cartId !== null) onRemove(cartId);
+      }}
+      testID={`cart-swipe-${cartId}`}
+    >
       {row}
-    </Row>
-  ) : (
-    <View>{row}</View>
+    </swipes.SwipeActionRow>
+  );
+}
+
+/** The line's tick box; the release of a swipe that began on it is no tap. */
+function LineCheck({
+  checked,
+  onCheck,
+  label,
+  testID,
+}: {
+  checked: boolean;
+  onCheck: (v: boolean) => void;
+  label: string;
+  testID: string;
+}) {
+  const safe = useSwipeSafePress();
+  return (
+    <CheckBoxWidget
+      isChecked={checked}
+      onChanged={safe(onCheck)}
+      accessibilityLabel={label}
+      testID={testID}
+    />
   );
 }
 
@@ -376,7 +391,6 @@ const styles = StyleSheet.create({
   picture: { borderRadius: 4, overflow: 'hidden' },
   lineText: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-between' },
   priceRow: { flexDirection: 'row', alignItems: 'center' },
-  delete: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   bottom: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
   totals: { alignItems: 'flex-end' },
   settle: { borderRadius: 0 },

@@ -14,25 +14,19 @@ import { OrderConfirmScreenArgs } from '@/route_args';
 import { CartPage, CartTabItemPage } from '../cart_page';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
-// The swipe's native parts: the row with its delete action drawn beside it.
-jest.mock('react-native-gesture-handler', () => ({
-  GestureHandlerRootView: jest.requireActual('react-native').View,
-}));
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => ({
-  __esModule: true,
-  default: ({
-    children,
-    renderRightActions,
-  }: {
-    children: React.ReactNode;
-    renderRightActions: () => React.ReactNode;
-  }) => (
-    <>
-      {children}
-      {renderRightActions()}
-    </>
-  ),
-}));
+// Swiping needs the gesture system; the row's action is pressed directly.
+jest.mock('@/components/swipe_action_row', () => {
+  const { Pressable, View } = jest.requireActual('react-native');
+  return {
+    SwipeRowsRoot: View,
+    SwipeActionRow: ({ children, actionLabel, onAction }: Record<string, never>) => (
+      <View>
+        {children}
+        <Pressable accessibilityRole="button" accessibilityLabel={actionLabel} onPress={onAction} />
+      </View>
+    ),
+  };
+});
 
 const price = (
   coinType: 'RMB' | 'JFB',
