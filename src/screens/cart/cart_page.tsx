@@ -332,6 +332,8 @@ function BottomBar({ cartList, check }: { cartList: CartList; check: OrderCheckM
   const settle = async () => {
     if (settling.current) return;
     settling.current = true;
+    // The confirmation's module comes while the lines are checked.
+    void import('@/routes').then((m) => m.preloadPage('/OrderConfirmScreen'));
     try {
       LoadingOverlay.showLoading();
       const state = await check.orderCheck(cartList);
