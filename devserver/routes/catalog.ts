@@ -72,13 +72,29 @@ function findCategory(list: JsonValue[], id: number): JsonObject | null {
   return null;
 }
 
+/** The platform's top categories, each without its lower levels. */
+function firstLevel(ctx: AreaContext): JsonValue[] {
+  const tree = objectOf(fixtureTree(ctx, 'category', '{}'));
+  return listOf(tree?.get('childCategoriesV2')).map((item) => {
+    const c = objectOf(item);
+    if (!c) return item;
+    const top = new Map(c);
+    top.delete('children');
+    return top;
+  });
+}
+
 function categories(ctx: AreaContext, req: DevRequest, storeRequired: boolean): Answer {
   const body = catalogueBody(ctx, req);
   if (isAnswer(body)) return body;
   if (intOf(body.get('layerLevel')) === null) return reject('分类层级不能为空');
   if (storeRequired && intOf(body.get('storeId')) === null) return reject('店铺不能为空');
   const parentValue = body.get('parentCategoryId');
-  if (parentValue === undefined || parentValue === null) return fixtureEnvelope(ctx, 'category');
+  if (parentValue === undefined || parentValue === null) {
+    // A store's tree comes with its children; the platform's first level without them.
+    if (storeRequired) return fixtureEnvelope(ctx, 'category');
+    return answer(new Map([['childCategoriesV2', firstLevel(ctx)]]));
+  }
   const parent = intOf(parentValue);
   if (parent === null) return reject('分类参数错误');
   const tree = objectOf(fixtureTree(ctx, 'category', '{}'));
@@ -103,6 +119,95 @@ function areaNames(ctx: AreaContext): Map<number, string> {
   return names;
 }
 
+/** Each store's areas, id text → name, in order (fixtures/store_areas.json). */
+function storeAreas(ctx: AreaContext, storeId: number | null): JsonObject | null {
+  const all = objectOf(fixtureTree(ctx, 'store_areas', '{}'));
+  return objectOf(all?.get(String(storeId ?? 2)));
+}
+
+/**
+ * The name of a store area that filters a product query: the store's own area, else one the
+ * product details and the home's group purchases name; null for none (0 is every area). An
+ * unknown area matches nothing.
+ */
+function areaName(ctx: AreaContext, storeId: number | null, areaId: number | null): string | null {
+  if (areaId === null || areaId === 0) return null;
+  return (
+    textOf(storeAreas(ctx, storeId)?.get(String(areaId))) ??
+    areaNames(ctx).get(areaId) ??
+    `#${areaId}`
+  );
+}
+
+function inArea(product: JsonObject, area: string | null): boolean {
+  if (area === null) return true;
+  const names = textOf(product.get('storeAreaNames') ?? null) ?? '';
+  return names.split(/\s+/).includes(area) || names.includes(area);
+}
+
+/** The stores of the store search, by id. */
+function searchStore(ctx: AreaContext, id: number): JsonObject | null {
+  const tree = objectOf(fixtureTree(ctx, 'store_search', '{}'));
+  const stores = listOf(objectOf(tree?.get('models'))?.get('content'));
+  return stores.map(objectOf).find((s) => s !== null && intOf(s.get('id')) === id) ?? null;
+}
+
+/** The store of a product link ("/product/5001?r=15"). */
+function linkStore(link: JsonValue): number | null {
+  const text = textOf(objectOf(link)?.get('link'));
+  const r = text ? /[?&]r=(\d+)/.exec(text) : null;
+  return r ? Number(r[1]) : null;
+}
+
+/**
+ * A store's own index: its name and logo, the platform's banners, and the floors and blocks
+ * cut down to the store's products (those left empty are dropped); no navigator or news.
+ */
+function storeIndexOf(ctx: AreaContext, storeId: number): Answer {
+  const store = searchStore(ctx, storeId);
+  if (!store) return reject('店铺不存在');
+  const index = objectOf(fixtureTree(ctx, 'store_index_new', '{}')) ?? new Map();
+  index.set(
+    'STORE_BASE_INFO',
+    new Map<string, JsonValue>([
+      ['id', storeId],
+      ['name', store.get('name') ?? null],
+      ['logoUrl', store.get('logoUrl') ?? null],
+    ]),
+  );
+  for (const key of ['NAVIGATOR', 'NEWS_LIST', 'RECOMMEND_STORES']) index.set(key, []);
+  for (const key of ['PIN_GOU_LIST', 'QIANG_GOU_LIST', 'FLOOR_LIST']) {
+    const floors: JsonValue[] = [];
+    for (const item of listOf(index.get(key))) {
+      const floor = objectOf(item);
+      if (!floor) continue;
+      const own = listOf(floor.get('productLinks')).filter((l) => linkStore(l) === storeId);
+      if (own.length === 0) continue;
+      floor.set('productLinks', own);
+      floors.push(floor);
+    }
+    index.set(key, floors);
+  }
+  return answer(index);
+}
+
+/** A store's detail with its own name, logo and areas. */
+function storeDetailOf(ctx: AreaContext, storeId: number): Answer {
+  const store = searchStore(ctx, storeId);
+  if (!store) return reject('店铺不存在');
+  const detail = objectOf(fixtureTree(ctx, 'store_detail_new', '{}')) ?? new Map();
+  detail.set('storeName', store.get('name') ?? null);
+  detail.set('logoUrl', store.get('logoUrl') ?? null);
+  detail.set('storeAreaIdNameMap', storeAreas(ctx, storeId) ?? new Map());
+  return answer(detail);
+}
+
+/** The store a catalogue body names, when it is one of the stores (not the platform's 2). */
+function ownStore(body: JsonObject): number | null {
+  const id = intOf(body.get('storeId') ?? null);
+  return id === null || id === 2 ? null : id;
+}
+
 function productQuery(ctx: AreaContext, req: DevRequest): Answer {
   const body = catalogueBody(ctx, req);
   if (isAnswer(body)) return body;
@@ -112,18 +217,15 @@ function productQuery(ctx: AreaContext, req: DevRequest): Answer {
   const pageSize = intOf(body.get('pageSize') ?? null) ?? PAGE_SIZE;
   if (pageIndex < 0 || pageSize < 1) return reject('分页参数错误');
   const storeId = intOf(body.get('storeId') ?? null);
-  const areaName = areaNames(ctx).get(intOf(body.get('storeAreaId') ?? null) ?? NaN);
   const key = textOf(body.get('queryKey') ?? null)?.trim() ?? '';
+  const area = areaName(ctx, storeId, intOf(body.get('storeAreaId') ?? null));
   const tree = objectOf(fixtureTree(ctx, 'store_product_query_new', '{}')) ?? new Map();
   const products = listOf(tree.get('productList')).filter((p) => {
     const o = objectOf(p);
     if (!o) return false;
     // The platform's own store lists every store's products.
     if (storeId !== null && storeId !== 2 && intOf(o.get('curStoreId')) !== storeId) return false;
-    // A known store area lists the tiles that name it.
-    if (areaName && !(textOf(o.get('storeAreaNames') ?? null) ?? '').includes(areaName)) {
-      return false;
-    }
+    if (!inArea(o, area)) return false;
     return key === '' || (textOf(o.get('productName') ?? null) ?? '').includes(key);
   });
   tree.set('productList', pageOf(products, pageIndex, pageSize));
@@ -276,7 +378,10 @@ export const catalogArea: AreaFactory = (ctx) => ({
       handler: (req) => {
         const body = catalogueBody(ctx, req);
         if (isAnswer(body)) return body;
-        return badStore(body) ?? fixtureEnvelope(ctx, 'store_index_new');
+        const bad = badStore(body);
+        if (bad) return bad;
+        const store = ownStore(body);
+        return store === null ? fixtureEnvelope(ctx, 'store_index_new') : storeIndexOf(ctx, store);
       },
     },
     {
@@ -299,7 +404,12 @@ export const catalogArea: AreaFactory = (ctx) => ({
       handler: (req) => {
         const body = catalogueBody(ctx, req);
         if (isAnswer(body)) return body;
-        return badStore(body) ?? fixtureEnvelope(ctx, 'store_detail_new');
+        const bad = badStore(body);
+        if (bad) return bad;
+        const store = ownStore(body);
+        return store === null
+          ? fixtureEnvelope(ctx, 'store_detail_new')
+          : storeDetailOf(ctx, store);
       },
     },
     { method: 'POST', path: '/api/categories/v2', handler: (req) => categories(ctx, req, false) },
