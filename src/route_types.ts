@@ -12,6 +12,7 @@ import type { Invoice } from '@/core/models/order_detail';
 import type { RegNewQr } from '@/core/models/reg_new_qr';
 import type { StoreApplyQuery } from '@/core/models/store_apply_query';
 import type { Floor, Link } from '@/core/models/store_index';
+import type { Category } from '@/core/models/store_categories';
 import type { UserTotal } from '@/core/models/user_total';
 import type {
   AddressRegionArgs,
@@ -120,6 +121,8 @@ export interface RouteResults {
   '/RegisterPage': RegNewQr;
   '/QrcodePage': string;
   '/StoreApplyPage': StoreApplyQuery;
+  '/HomeCategoryScreen': Category;
+  '/StoreCategoryScreen': Category;
 }
 
 export type ResultRoute = keyof RouteResults;

@@ -206,7 +206,10 @@ export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
     page: () =>
       import('./screens/manage/business_condition_page').then((m) => m.BusinessConditionPage),
   },
-  '/NewsDetailPage': { arg: record('Link') },
+  '/NewsDetailPage': {
+    arg: record('Link'),
+    page: () => import('./screens/home/news_detail_page').then((m) => m.NewsDetailPage),
+  },
   '/ProductAreaPgScreen': {
     arg: record('Floor'),
     page: () =>

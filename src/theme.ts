@@ -74,6 +74,10 @@ export const colors = {
   amber: '#FFC107',
   /** The scanner frame. */
   scanFrame: '#18FFFF',
+  /** The store-type badge of store cards and the store header. */
+  storeTypeBadge: '#FCAC48',
+  /** The "业" badge of store cards and the store header. */
+  businessBadge: '#298CF6',
   /** Negative amounts in the change log. */
   negative: '#4CAF50',
   /** Behind a row's delete action. */
@@ -100,10 +104,14 @@ export const fontSizes = {
   /** The currency mark before an order line's amount. */
   flag: 6,
   tiny: 8,
+  /** The labels under the news page's tab icons. */
+  tabLabel: 9,
   badge: 10,
   caption: 12,
   body: 14,
   toast: 15,
+  /** The heading above a news list. */
+  listHeader: 15,
   subtitle: 16,
   title: 18,
   dialogTitle: 20,

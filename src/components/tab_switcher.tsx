@@ -8,13 +8,17 @@ import { Text } from './text';
 
 /**
  * Tabs of which only the shown one is alive: a row of titles, then the current tab alone, keyed
- * so that showing a tab again builds it afresh (its models reload).
+ * so that showing a tab again builds it afresh (its models reload). `renderBar` draws a bar of
+ * the page's own (an app bar with tab buttons, a bottom bar) in place of the title row;
+ * `barPosition` puts it above or below the tab.
  */
 export function TabSwitcher({
   titles,
   initialIndex = 0,
   onChange,
   renderTab,
+  renderBar,
+  barPosition = 'top',
   height = 44,
   testID = 'tabs',
 }: {
@@ -22,6 +26,8 @@ export function TabSwitcher({
   initialIndex?: number;
   onChange?: (index: number) => void;
   renderTab: (index: number) => ReactNode;
+  renderBar?: (index: number, select: (index: number) => void) => ReactNode;
+  barPosition?: 'top' | 'bottom';
   /** Design height of the title row (scaled). */
   height?: number;
   testID?: string;
@@ -29,6 +35,27 @@ export function TabSwitcher({
   const s = useScale();
   const [index, setIndex] = useState(() => Math.min(Math.max(0, initialIndex), titles.length - 1));
   const [shows, setShows] = useState(0);
+  const select = (i: number) => {
+    if (i === index) return;
+    setIndex(i);
+    setShows((n) => n + 1);
+    onChange?.(i);
+  };
+  const body = (
+    <View style={styles.fill} key={`${index}-${shows}`}>
+      {renderTab(index)}
+    </View>
+  );
+  if (renderBar) {
+    const bar = renderBar(index, select);
+    return (
+      <View style={styles.fill}>
+        {barPosition === 'top' ? bar : null}
+        {body}
+        {barPosition === 'bottom' ? bar : null}
+      </View>
+    );
+  }
   return (
     <View style={styles.fill}>
       <View style={[styles.bar, { height: s(height) }]} accessibilityRole="tablist" testID={testID}>
@@ -39,12 +66,7 @@ export function TabSwitcher({
             accessibilityState={{ selected: i === index }}
             testID={`${testID}-${i}`}
             style={styles.tab}
-            onPress={() => {
-              if (i === index) return;
-              setIndex(i);
-              setShows((n) => n + 1);
-              onChange?.(i);
-            }}
+            onPress={() => select(i)}
           >
             <Text
               style={{
@@ -66,9 +88,7 @@ export function TabSwitcher({
           </Pressable>
         ))}
       </View>
-      <View style={styles.fill} key={`${index}-${shows}`}>
-        {renderTab(index)}
-      </View>
+      {body}
     </View>
   );
 }

@@ -1,7 +1,184 @@
-import { PlaceholderPage } from '@/screens/placeholder_page';
-import type { PageProps } from '@/route_types';
+import { memo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-/** The store list; the full screen comes later. */
-export function HomeStoreScreen({ arg }: PageProps<'/HomeStoreScreen'>) {
-  return <PlaceholderPage title="店铺" arg={arg} />;
+import { EnterStoreButton } from '@/components/enter_store_button';
+import { ImageNetwork } from '@/components/image_network';
+import { LoadingOverlay } from '@/components/loading_overlay';
+import { RefreshController, RefreshList } from '@/components/refresh_list';
+import { ScreenFrame } from '@/components/screen_frame';
+import { SearchField } from '@/components/search_field';
+import { Text } from '@/components/text';
+import { useShown } from '@/components/use_latest';
+import { log } from '@/core/log';
+import { Store, StoreSearch } from '@/core/models/store_search';
+import type { Product } from '@/core/models/store_product_query';
+import { Navigator } from '@/core/navigation';
+import { failureText, PAGE_SIZE } from '@/core/providers/pages/page_model';
+import { useApi } from '@/core/providers/root_scope';
+import { useScale } from '@/core/scale';
+import { ProductPageArgs } from '@/route_args';
+import type { PageProps } from '@/route_types';
+import { colors, fontSizes } from '@/theme';
+
+import { StoreBadges } from './components/store_badges';
+
+const storesOf = (answer: StoreSearch): Store[] =>
+  (answer.models?.content ?? []).filter((s): s is Store => s !== null);
+
+/** "发现店铺": the marketplace's stores page by page, searchable by a keyword. */
+export function HomeStoreScreen(_props: PageProps<'/HomeStoreScreen'>) {
+  const api = useApi();
+  const s = useScale();
+  const shown = useShown();
+  const [controller] = useState(() => new RefreshController({ initialRefresh: true }));
+  const [stores, setStores] = useState<readonly Store[]>([]);
+  const [last, setLast] = useState<StoreSearch | null>(null);
+  // Read by the awaited steps, so kept outside rendering.
+  const keyword = useRef<string | null>(null);
+  const pageNumber = useRef(0);
+  // A new refresh makes every answer asked for before it stale.
+  const generation = useRef(0);
+
+  const failed = (e: unknown, mark: () => void) => {
+    const text = failureText(e);
+    log(`store search failed: ${text}`);
+    mark();
+    LoadingOverlay.showToast(text);
+  };
+
+  const onRefresh = async () => {
+    const asked = ++generation.current;
+    try {
+      const answer = await api.storeSearch(keyword.current, 0);
+      if (!shown.current || asked !== generation.current) return;
+      pageNumber.current = 0;
+      controller.refreshCompleted();
+      setLast(answer);
+      setStores(storesOf(answer));
+    } catch (e) {
+      if (shown.current && asked === generation.current)
+        failed(e, () => controller.refreshFailed());
+    }
+  };
+
+  const onLoading = async () => {
+    const asked = generation.current;
+    const page = pageNumber.current + 1;
+    try {
+      const answer = await api.storeSearch(keyword.current, page);
+      if (!shown.current) return;
+      if (asked !== generation.current) {
+        controller.loadComplete();
+        return;
+      }
+      pageNumber.current = page;
+      controller.loadComplete();
+      setLast(answer);
+      setStores((list) => [...list, ...storesOf(answer)]);
+    } catch (e) {
+      if (shown.current) failed(e, () => controller.loadFailed());
+    }
+  };
+
+  const search = (text: string) => {
+    keyword.current = text;
+    controller.beginRefresh();
+    void onRefresh();
+  };
+
+  const full = last !== null && storesOf(last).length === PAGE_SIZE;
+  return (
+    <ScreenFrame title="发现店铺" testID="home-store-screen">
+      {last !== null ? (
+        <SearchField
+          onSubmit={search}
+          height={30}
+          inset={24}
+          icon={false}
+          accessibilityLabel="店铺关键词"
+          testID="home-store-search"
+        />
+      ) : null}
+      <View style={{ height: s(8) }} />
+      <RefreshList
+        controller={controller}
+        onRefresh={() => void onRefresh()}
+        onLoading={() => void onLoading()}
+        enablePullUp={full}
+        testID="home-store-list"
+        data={stores}
+        keyExtractor={(store, i) => `${store.id ?? 'i'}-${i}`}
+        contentContainerStyle={{ alignItems: 'center', gap: s(8) }}
+        renderItem={({ item }) => <StoreCard store={item} />}
+      />
+    </ScreenFrame>
+  );
 }
+
+function openProduct(product: Product) {
+  Navigator.push(
+    '/ProductPage',
+    new ProductPageArgs({
+      productId: product.productId,
+      miaId: product.miaId,
+      storeId: product.curStoreId,
+    }),
+  );
+}
+
+/** One store: logo, name, "进店", its badges and its top products two to a row. */
+const StoreCard = memo(function StoreCard({ store }: { store: Store }) {
+  const s = useScale();
+  const products = (store.topProducts ?? []).filter((p): p is Product => p !== null);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={store.name ?? '店铺'}
+      testID={`store-card-${store.id ?? ''}`}
+      onPress={() => {
+        if (store.id !== null) Navigator.push('/StoreScreen', store.id);
+      }}
+      style={[styles.card, { width: s(359), borderRadius: s(4), padding: s(8) }]}
+    >
+      <View style={styles.row}>
+        <ImageNetwork url={store.logoUrl} width={s(25)} height={s(25)} fit="fill" />
+        <Text style={[styles.name, { marginLeft: s(8) }]} numberOfLines={1}>
+          {store.name ?? ''}
+        </Text>
+        <EnterStoreButton />
+      </View>
+      <View style={{ marginTop: s(8), marginLeft: s(33) }}>
+        <StoreBadges typeText={store.storeTypeText} levelText={store.levelText} />
+      </View>
+      {products.length > 0 ? (
+        <View style={[styles.wrap, { marginTop: s(8), gap: s(8) }]}>
+          {products.map((p, i) => (
+            <Pressable
+              key={`${p.miaId ?? ''}-${i}`}
+              accessibilityRole="button"
+              accessibilityLabel={p.productName ?? '商品'}
+              testID={`store-card-product-${p.productId ?? ''}`}
+              onPress={() => openProduct(p)}
+              style={[styles.product, { width: s(167.5), height: s(167.5), borderRadius: s(4) }]}
+            >
+              <ImageNetwork
+                url={p.productImage}
+                width={s(167.5) - 2}
+                height={s(167.5) - 2}
+                fit="fill"
+              />
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.surface },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, fontSize: fontSizes.body, color: colors.text },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  product: { borderWidth: 1, borderColor: colors.inputBorder, overflow: 'hidden' },
+});

@@ -1,0 +1,43 @@
+import { useEffect, useState } from 'react';
+
+import { failureText } from '@/core/providers/pages/page_model';
+import { ViewState } from '@/core/providers/view_model';
+
+import { useLatest } from './use_latest';
+
+/**
+ * Runs `load` once when the component is shown (again when `key` changes) and gives its value,
+ * or its failure's text: any failure, a decoding one too, ends the spinner. An answer that
+ * arrives after the component has gone, or after a newer load, is dropped.
+ */
+export function useLoad<T>(
+  load: () => Promise<T>,
+  key: unknown,
+): { value: T | null; error: string | null; state: ViewState } {
+  const loadRef = useLatest(load);
+  const [result, setResult] = useState<{ key: unknown; value: T | null; error: string | null }>({
+    key,
+    value: null,
+    error: null,
+  });
+  useEffect(() => {
+    let current = true;
+    loadRef.current().then(
+      (value) => {
+        if (current) setResult({ key, value, error: null });
+      },
+      (e: unknown) => {
+        if (current) setResult({ key, value: null, error: failureText(e) });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [key, loadRef]);
+  const mine = result.key === key;
+  const value = mine ? result.value : null;
+  const error = mine ? result.error : null;
+  const state =
+    value !== null ? ViewState.success : error !== null ? ViewState.error : ViewState.busy;
+  return { value, error, state };
+}
