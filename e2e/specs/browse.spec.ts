@@ -39,18 +39,23 @@ const back = (page: Page) => shown(page, 'app-bar-back').click();
  * The page opened with these values: the placeholder shows its argument, a built page asks
  * for them (a product list or a product's detail).
  */
-async function opened(page: Page, path: string, want: Record<string, unknown>): Promise<void> {
+async function opened(
+  page: Page,
+  path: string,
+  want: Record<string, unknown>,
+  wantArg: Record<string, unknown> = want,
+): Promise<void> {
   await shown(page, 'app-bar-back').waitFor();
-  const matches = (o: Record<string, unknown>) =>
-    Object.entries(want).every(([k, v]) => o[k] === v);
+  const matches = (o: Record<string, unknown>, w: Record<string, unknown>) =>
+    Object.entries(w).every(([k, v]) => o[k] === v);
   for (let i = 0; i < 100; i++) {
     const arg = shown(page, 'placeholder-arg');
-    if ((await arg.count()) > 0 && matches(JSON.parse(await arg.innerText()))) return;
+    if ((await arg.count()) > 0 && matches(JSON.parse(await arg.innerText()), wantArg)) return;
     for (const r of await requests()) {
       if (r.path !== path) continue;
       const sent =
         r.method === 'GET' ? Object.fromEntries(new URLSearchParams(r.query)) : JSON.parse(r.body);
-      if (matches(sent)) return;
+      if (matches(sent, want)) return;
     }
     await page.waitForTimeout(100);
   }
@@ -61,7 +66,7 @@ const PRODUCT_QUERY = '/api/store/product/query';
 // The failure texts the lists show, by fault. A wrong type is a decoding failure: it ends in a
 // text too, never in a spinner.
 const FAILURES: [Fault['kind'], RegExp][] = [
-  ['500', /服务器升级中，请稍后\.\.\./],
+  ['500', /^Http status error \[500\]$/],
   ['not-json', /.+/],
   ['wrong-type', /expected|类型|type/i],
 ];
@@ -165,7 +170,7 @@ test('the category tab browses three levels and opens a product list', async (t)
 test('the category tab shows the failure of its first level', async (t) => {
   const page = await home(t, [CATEGORIES, { kind: '500' }]);
   await page.getByRole('tab', { name: '分类' }).click();
-  await text(page, '服务器升级中，请稍后...').waitFor();
+  await text(page, 'Http status error [500]').waitFor();
 });
 
 test('a failed second level after a tap shows a toast and takes the overlay away', async (t) => {
@@ -246,7 +251,12 @@ test('the store list pages and searches', async (t) => {
   assert.match(last.query, /^q=%E8%8C%B6&p=0&ps=10$/);
   // A product of a card opens the product page with the product's own store.
   await page.getByTestId('store-card-product-1001').click();
-  await opened(page, '/api/product/detail', { pid: '1001', mid: '5001', r: '15' });
+  await opened(
+    page,
+    '/api/product/detail',
+    { pid: '1001', mid: '5001', r: '15' },
+    { productId: 1001, miaId: 5001, storeId: 15 },
+  );
 });
 
 test('the store list shows a failed refresh as a toast and keeps its stores', async (t) => {
@@ -258,9 +268,11 @@ test('the store list shows a failed refresh as a toast and keeps its stores', as
   await page.getByRole('alert').first().waitFor();
   await text(page, '刷新失败').waitFor();
   await page.getByTestId('store-card-15').waitFor();
+  // The toast takes every touch while it shows.
+  await page.getByRole('alert').first().waitFor({ state: 'hidden' });
   await setFault(STORE_SEARCH, { kind: '500' });
   await page.getByTestId('home-store-list-footer').click();
-  await page.getByRole('alert').filter({ hasText: '服务器升级中，请稍后...' }).waitFor();
+  await page.getByRole('alert').filter({ hasText: 'Http status error [500]' }).waitFor();
   await text(page, '加载失败').waitFor();
 });
 
@@ -273,8 +285,8 @@ test('a store opens with its four tabs, its home drawn by the home sections', as
   await text(page, '云岭茶庄').waitFor();
   await text(page, '99元拼购 · 好茶').waitFor();
   await text(page, '茶香四溢').waitFor();
-  await page.getByTestId('home-banner').waitFor();
-  assert.equal(await page.getByTestId('floor-tab-0').count(), 1);
+  await shown(page, 'home-banner').waitFor();
+  await shown(page, 'floor-tab-0').waitFor();
   await screenshot(page, 'store-home');
   const indexRequests = await count(STORE_INDEX);
 
@@ -309,7 +321,7 @@ test("a store's category opens its products; the store tabs show their failures"
   await page.getByRole('button', { name: '找店铺' }).click();
   await setFault(STORE_INDEX, { kind: '500' });
   await page.getByTestId('store-card-15').click();
-  await text(page, '服务器升级中，请稍后...').waitFor();
+  await text(page, 'Http status error [500]').waitFor();
   await setFault('/api/store/detail', { kind: 'wrong-type' });
   await page.getByRole('tab', { name: '全部宝贝' }).click();
   await page.getByTestId('page-error').waitFor();

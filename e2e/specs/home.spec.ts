@@ -85,7 +85,7 @@ test('tiles open their pages; my store signed out opens the sign-in page', async
   const page = await openApp(t);
   await mainPage(page);
   await page.getByRole('button', { name: '找店铺' }).click();
-  await page.getByTestId('placeholder-page').waitFor();
+  await page.getByTestId('home-store-screen').waitFor();
   await page.getByTestId('app-bar-back').click();
   await page.getByRole('button', { name: '安溪铁观音 浓香型 250克' }).first().click();
   await page.getByTestId('product-name').filter({ hasText: '安溪铁观音 浓香型 250克' }).waitFor();

@@ -139,7 +139,7 @@ export function HomeCategoryScreen({ arg }: PageProps<'/HomeCategoryScreen'>) {
               <Pressable
                 key={c.id ?? `i${i}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 accessibilityLabel={c.name ?? ''}
                 testID={`category-parent-${c.id ?? i}`}
                 onPress={() => onTapParentItem(c)}

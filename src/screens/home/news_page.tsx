@@ -33,7 +33,7 @@ function TabButtons({ index, select }: { index: number; select: (i: number) => v
             key={tab.linkType}
             accessibilityRole="tab"
             accessibilityLabel={tab.title}
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             testID={`news-tab-${i}`}
             onPress={() => select(i)}
             style={[styles.button, { paddingHorizontal: s(6) }]}

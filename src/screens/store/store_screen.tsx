@@ -80,7 +80,7 @@ function StoreTabBar({ index, select }: { index: number; select: (i: number) => 
             key={tab.label}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`store-tab-${i}`}
             onPress={() => select(i)}
             style={styles.item}

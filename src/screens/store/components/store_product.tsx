@@ -44,7 +44,7 @@ function StoreAreas({ storeId, areas }: { storeId: number; areas: [string, strin
               key={id}
               accessibilityRole="tab"
               accessibilityLabel={name}
-              accessibilityState={{ selected: i === chosen }}
+              aria-selected={i === chosen}
               testID={`store-area-${id}`}
               onPress={() => setChosen(i)}
               style={[styles.tab, { paddingHorizontal: s(12) }]}
