@@ -105,8 +105,12 @@ describe('a store', () => {
   });
 
   it('has its own areas, in order, and its products filter by area', async () => {
-    const detail = await post('/api/store/detail', { storeId: 7 });
-    assert.deepEqual(detail.data!.storeAreaIdNameMap, { '16': '拼购专区', '21': '生鲜专区' });
+    const res = await fetch(server.apiUrl + '/api/store/detail', {
+      method: 'POST',
+      body: JSON.stringify({ storeId: 7 }),
+    });
+    // JSON.parse would sort the numeric keys: read the text.
+    assert.match(await res.text(), /"storeAreaIdNameMap":\{"21":"生鲜专区","16":"拼购专区"\}/);
     const products = async (storeAreaId: number) => {
       const page = await post('/api/store/product/query', { storeId: 7, storeAreaId });
       return (page.data!.productList as { productId: number }[]).map((p) => p.productId);

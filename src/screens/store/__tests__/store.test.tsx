@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LoadingOverlay } from '@/components/loading_overlay';
+import { setLogSink } from '@/core/log';
+import { Category, StoreCategories } from '@/core/models/store_categories';
+import { StoreDetail } from '@/core/models/store_detail';
+import { StoreIndex } from '@/core/models/store_index';
+import { Model, Store, StoreSearch } from '@/core/models/store_search';
+import { Navigator } from '@/core/navigation';
+import { RootScopeProvider } from '@/core/providers/root_scope';
+import { ProductCategoryScreenArgs } from '@/route_args';
+import { deferred, scopeWith } from '@/test/scope';
+
+import { StoreCategory } from '../components/store_category';
+import { StoreHome } from '../components/store_home';
+import { storeAreasOf } from '../components/store_product';
+import { HomeStoreScreen } from '../home_store_screen';
+
+let push: jest.SpyInstance;
+let pop: jest.SpyInstance;
+beforeEach(() => {
+  setLogSink(() => undefined);
+  push = jest.spyOn(Navigator, 'push').mockImplementation(() => undefined);
+  pop = jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  act(() => LoadingOverlay.dismiss());
+});
+
+const withApi = (api: Record<string, unknown>, element: React.ReactElement) =>
+  render(<RootScopeProvider scope={scopeWith(api)}>{element}</RootScopeProvider>);
+
+const stores = (from: number, n: number) =>
+  new StoreSearch({
+    models: new Model({
+      content: Array.from(
+        { length: n },
+        (_, i) => new Store({ id: from + i, name: `店${from + i}` }),
+      ),
+    }),
+  });
+
+describe('HomeStoreScreen', () => {
+  it('shows the field after the first answer; a page asked for before a new keyword is dropped', async () => {
+    const more = deferred<StoreSearch>();
+    const storeSearch = jest
+      .fn()
+      .mockResolvedValueOnce(stores(0, 10))
+      .mockReturnValueOnce(more.promise)
+      .mockResolvedValueOnce(stores(50, 2));
+    withApi({ storeSearch }, <HomeStoreScreen arg={undefined} />);
+    expect(screen.queryByTestId('home-store-search')).toBeNull();
+    expect(await screen.findByText('店9')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('home-store-list-footer')));
+    const field = screen.getByTestId('home-store-search');
+    fireEvent.changeText(field, '茶');
+    await act(async () => fireEvent(field, 'submitEditing'));
+    expect(await screen.findByText('店51')).toBeTruthy();
+    await act(async () => more.resolve(stores(10, 10)));
+    expect(screen.queryByText('店10')).toBeNull();
+    expect(screen.queryByText('店0')).toBeNull();
+    expect(storeSearch.mock.calls).toEqual([
+      [null, 0],
+      [null, 1],
+      ['茶', 0],
+    ]);
+    // Two stores: no pulling up.
+    expect(screen.queryByTestId('home-store-list-footer')).toBeNull();
+  });
+
+  it('a first page that cannot be decoded ends the refresh with its text', async () => {
+    const toast = jest.spyOn(LoadingOverlay, 'showToast');
+    const storeSearch = jest.fn().mockRejectedValue(new Error('StoreSearch.models: expected Map'));
+    withApi({ storeSearch }, <HomeStoreScreen arg={undefined} />);
+    await act(async () => undefined);
+    expect(toast).toHaveBeenCalledWith('StoreSearch.models: expected Map');
+    expect(screen.getByTestId('home-store-list').props.refreshing).toBe(false);
+  });
+});
+
+describe('store tabs', () => {
+  it('the home tab without base data or banners shows the header badges and no carousel', async () => {
+    withApi(
+      { storeIndexNew: jest.fn().mockResolvedValue(new StoreIndex({})) },
+      <StoreHome storeId={7} />,
+    );
+    expect(await screen.findByText('平台总店')).toBeTruthy();
+    expect(screen.getByText('业')).toBeTruthy();
+    expect(screen.queryByTestId('home-banner')).toBeNull();
+  });
+
+  it.each<[string, [string, string][] | null, string[]]>([
+    [
+      'in the answer order after "全部商区"',
+      [
+        ['15', 'A'],
+        ['3', 'B'],
+      ],
+      ['0', '15', '3'],
+    ],
+    ['only "全部商区" when absent', null, ['0']],
+  ])('store areas come %s', (_, map, ids) => {
+    const detail = new StoreDetail({ storeAreaIdNameMap: map && new Map(map) });
+    expect(storeAreasOf(detail).map(([id]) => id)).toEqual(ids);
+  });
+
+  const tree = new StoreCategories({
+    childCategoriesV2: [
+      new Category({ id: 1, name: '茶叶', children: [new Category({ id: 2, name: '普洱茶' })] }),
+      new Category({ id: 3, name: '无子类' }),
+    ],
+  });
+
+  it.each([false, true])('a child category tapped with select mode %p', async (selectMode) => {
+    const category = jest.fn().mockResolvedValue(tree);
+    withApi({ category }, <StoreCategory storeId={15} selectMode={selectMode} />);
+    fireEvent.press(await screen.findByTestId('store-category-child-2'));
+    expect(category).toHaveBeenCalledWith(2, null, { storeId: 15 });
+    if (selectMode) {
+      expect(pop).toHaveBeenCalledWith(expect.objectContaining({ id: 2, name: '普洱茶' }));
+      expect(push).not.toHaveBeenCalled();
+    } else {
+      expect(push).toHaveBeenCalledWith(
+        '/ProductCategoryScreen',
+        new ProductCategoryScreenArgs({ title: '普洱茶', storeId: 15, categoryId: 2 }),
+      );
+    }
+  });
+});
