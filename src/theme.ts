@@ -113,6 +113,8 @@ export const fontSizes = {
   /** The heading above a news list. */
   listHeader: 15,
   subtitle: 16,
+  /** The marks of the store page's app bar pill. */
+  barMark: 17,
   title: 18,
   dialogTitle: 20,
   back: 22,

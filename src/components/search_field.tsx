@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'stretch',
     borderWidth: 1,
-    borderColor: colors.inputBorder,
+    borderColor: colors.outline,
     backgroundColor: colors.surface,
   },
   input: { flex: 1, padding: 0, color: colors.text, minWidth: 0 },

@@ -180,5 +180,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontSize: fontSizes.body, color: colors.text },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
-  product: { borderWidth: 1, borderColor: colors.inputBorder, overflow: 'hidden' },
+  product: { borderWidth: 1, borderColor: colors.outline, overflow: 'hidden' },
 });

@@ -7,7 +7,7 @@ import { Text } from '@/components/text';
 import { Navigator } from '@/core/navigation';
 import { useScale } from '@/core/scale';
 import type { PageProps } from '@/route_types';
-import { colors, useAppTheme } from '@/theme';
+import { colors, fontSizes, useAppTheme } from '@/theme';
 
 import { StoreCategory } from './components/store_category';
 import { StoreHome } from './components/store_home';
@@ -47,7 +47,7 @@ function StoreBarActions() {
   const s = useScale();
   return (
     <View style={[styles.pill, { borderRadius: 20, paddingHorizontal: 10, marginHorizontal: 13 }]}>
-      <Text accessibilityLabel="更多" style={{ fontSize: 17, color: colors.text }}>
+      <Text accessibilityLabel="更多" style={{ fontSize: fontSizes.barMark, color: colors.text }}>
         ⋯
       </Text>
       <View style={[styles.divider, { marginHorizontal: s(8) }]} />
@@ -58,7 +58,7 @@ function StoreBarActions() {
         hitSlop={8}
         onPress={() => Navigator.pop()}
       >
-        <Text style={{ fontSize: 17, color: colors.text }}>✕</Text>
+        <Text style={{ fontSize: fontSizes.barMark, color: colors.text }}>✕</Text>
       </Pressable>
     </View>
   );
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: colors.inputBorder,
+    borderColor: colors.outline,
     paddingVertical: 2,
   },
   divider: { width: 1, alignSelf: 'stretch', marginVertical: 4, backgroundColor: colors.divider },

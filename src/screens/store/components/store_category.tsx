@@ -10,7 +10,7 @@ import { useScale } from '@/core/scale';
 import { ProductCategoryScreenArgs } from '@/route_args';
 import { colors, fontSizes } from '@/theme';
 
-const ARROW = require('../../../../assets/image/arrow_right.png');
+const ARROW = require('@assets/image/arrow_right.png');
 
 const present = (list: readonly (Category | null)[]): Category[] =>
   list.filter((c): c is Category => c !== null);

@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   card: { backgroundColor: colors.surface },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  tile: { borderWidth: 1, borderColor: colors.inputBorder, overflow: 'hidden' },
+  tile: { borderWidth: 1, borderColor: colors.outline, overflow: 'hidden' },
 });
