@@ -134,18 +134,22 @@ export function ProductList({ storeId, categoryId, storeAreaId, queryKey }: Prod
   );
 }
 
+/** The product page of a product tile: its product, model and own store (no area). */
+export function openProductPage(product: Product): void {
+  Navigator.push(
+    '/ProductPage',
+    new ProductPageArgs({
+      productId: product.productId,
+      miaId: product.miaId,
+      storeId: product.curStoreId,
+    }),
+  );
+}
+
 function ProductTile({ product, index }: { product: Product; index: number }) {
   const theme = useAppTheme();
   const s = useScale();
-  const open = () =>
-    Navigator.push(
-      '/ProductPage',
-      new ProductPageArgs({
-        productId: product.productId,
-        miaId: product.miaId,
-        storeId: product.curStoreId,
-      }),
-    );
+  const open = () => openProductPage(product);
   const area = product.storeAreaNames;
   return (
     <Pressable

@@ -13,9 +13,10 @@ import { Navigator } from '@/core/navigation';
 import { failureText } from '@/core/providers/pages/page_model';
 import { useApi } from '@/core/providers/root_scope';
 import { useScale } from '@/core/scale';
-import { ProductCategoryScreenArgs } from '@/route_args';
 import type { PageProps } from '@/route_types';
 import { colors, fontSizes } from '@/theme';
+
+import { onTapCategory } from './category_tap';
 
 export { HomeCategoryScreenArgs } from '@/route_args';
 
@@ -102,16 +103,7 @@ export function HomeCategoryScreen({ arg }: PageProps<'/HomeCategoryScreen'>) {
     void fetchCategory(c.id);
   };
 
-  const onTapItemOrChildItem = (c: Category) => {
-    if (selectMode) {
-      Navigator.pop(c);
-      return;
-    }
-    Navigator.push(
-      '/ProductCategoryScreen',
-      new ProductCategoryScreenArgs({ title: c.name ?? '', categoryId: c.id ?? undefined }),
-    );
-  };
+  const onTapItemOrChildItem = (c: Category) => onTapCategory(c, selectMode);
 
   if (parents === null) {
     return (

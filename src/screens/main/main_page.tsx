@@ -1,11 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { ReactElement, useCallback, useRef, useState } from 'react';
-import { BackHandler, Image, ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { BottomTab, BottomTabBar } from '@/components/bottom_tab_bar';
 import { LoadingOverlay } from '@/components/loading_overlay';
-import { Text } from '@/components/text';
-import { colors, useAppTheme } from '@/theme';
 import { CartTabItemPage } from '@/screens/cart/cart_tab_item_page';
 import { HomeCategoryScreenArgs } from '@/route_args';
 import { HomeCategoryScreen } from '@/screens/home/home_category_screen';
@@ -18,13 +16,7 @@ import { useAppUpdate } from './use_app_update';
 /** A second back press within this time of the first leaves the app (the limit included). */
 export const EXIT_WINDOW_MS = 2000;
 
-interface Tab {
-  label: string;
-  icon: ImageSourcePropType;
-  activeIcon: ImageSourcePropType;
-}
-
-const TABS: Tab[] = [
+const TABS: BottomTab[] = [
   {
     label: '首页',
     icon: require('../../../assets/icons/home.png'),
@@ -52,13 +44,8 @@ const TABS: Tab[] = [
   },
 ];
 
-const UNSELECTED_LABEL = colors.tabUnselected;
-const BAR_HEIGHT = 56;
-
 /** The five tabs under the bottom bar; only the shown tab is alive. */
 export function MainPage() {
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const [pages] = useState<ReactElement[]>(() => [
     <HomeScreen key="home" />,
     <HomeCategoryScreen key="category" arg={new HomeCategoryScreenArgs({ selectMode: false })} />,
@@ -87,50 +74,13 @@ export function MainPage() {
 
   const onTapItem = (i: number) => setIndex(i);
 
-  const bar = theme.bottomNavigationBar;
   return (
     <View style={styles.page} testID="main-page">
       {/* Keyed by tab: a tab shown again is built afresh. */}
       <View key={index} style={styles.body}>
         {pages[index]}
       </View>
-      <View
-        accessibilityRole="tablist"
-        style={[
-          styles.bar,
-          {
-            backgroundColor: bar.backgroundColor,
-            height: BAR_HEIGHT + insets.bottom,
-            paddingBottom: insets.bottom,
-          },
-        ]}
-      >
-        {TABS.map((tab, i) => {
-          const selected = i === index;
-          return (
-            <Pressable
-              key={tab.label}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
-              testID={`main-tab-${i}`}
-              onPress={() => onTapItem(i)}
-              style={styles.item}
-            >
-              <Image source={selected ? tab.activeIcon : tab.icon} style={styles.icon} />
-              <Text
-                numberOfLines={1}
-                style={{
-                  fontSize: selected ? bar.selectedLabelFontSize : bar.unselectedLabelFontSize,
-                  color: selected ? theme.primaryColor : UNSELECTED_LABEL,
-                }}
-              >
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <BottomTabBar tabs={TABS} index={index} onSelect={onTapItem} testID="main-tab" />
       {updateDialog ? <UpdateDialog {...updateDialog} /> : null}
     </View>
   );
@@ -139,7 +89,4 @@ export function MainPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  bar: { flexDirection: 'row' },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  icon: { width: 24, height: 24 },
 });

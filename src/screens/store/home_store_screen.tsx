@@ -2,7 +2,9 @@ import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EnterStoreButton } from '@/components/enter_store_button';
+import { FramedPicture } from '@/components/framed_picture';
 import { ImageNetwork } from '@/components/image_network';
+import { openProductPage } from '@/components/product_list';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { RefreshController, RefreshList } from '@/components/refresh_list';
 import { ScreenFrame } from '@/components/screen_frame';
@@ -16,7 +18,6 @@ import { Navigator } from '@/core/navigation';
 import { failureText, PAGE_SIZE } from '@/core/providers/pages/page_model';
 import { useApi } from '@/core/providers/root_scope';
 import { useScale } from '@/core/scale';
-import { ProductPageArgs } from '@/route_args';
 import type { PageProps } from '@/route_types';
 import { colors, fontSizes } from '@/theme';
 
@@ -115,17 +116,6 @@ export function HomeStoreScreen(_props: PageProps<'/HomeStoreScreen'>) {
   );
 }
 
-function openProduct(product: Product) {
-  Navigator.push(
-    '/ProductPage',
-    new ProductPageArgs({
-      productId: product.productId,
-      miaId: product.miaId,
-      storeId: product.curStoreId,
-    }),
-  );
-}
-
 /** One store: logo, name, "进店", its badges and its top products two to a row. */
 const StoreCard = memo(function StoreCard({ store }: { store: Store }) {
   const s = useScale();
@@ -158,15 +148,9 @@ const StoreCard = memo(function StoreCard({ store }: { store: Store }) {
               accessibilityRole="button"
               accessibilityLabel={p.productName ?? '商品'}
               testID={`store-card-product-${p.productId ?? ''}`}
-              onPress={() => openProduct(p)}
-              style={[styles.product, { width: s(167.5), height: s(167.5), borderRadius: s(4) }]}
+              onPress={() => openProductPage(p)}
             >
-              <ImageNetwork
-                url={p.productImage}
-                width={s(167.5) - 2}
-                height={s(167.5) - 2}
-                fit="fill"
-              />
+              <FramedPicture url={p.productImage} size={s(167.5)} radius={s(4)} />
             </Pressable>
           ))}
         </View>
@@ -180,5 +164,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontSize: fontSizes.body, color: colors.text },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
-  product: { borderWidth: 1, borderColor: colors.outline, overflow: 'hidden' },
 });

@@ -1,19 +1,19 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '@/components/app_bar';
+import { BottomTab, BottomTabBar } from '@/components/bottom_tab_bar';
 import { TabSwitcher } from '@/components/tab_switcher';
 import { Text } from '@/components/text';
 import { Navigator } from '@/core/navigation';
 import { useScale } from '@/core/scale';
 import type { PageProps } from '@/route_types';
-import { colors, fontSizes, useAppTheme } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 import { StoreCategory } from './components/store_category';
 import { StoreHome } from './components/store_home';
 import { StoreProduct } from './components/store_product';
 
-const TABS = [
+const TABS: BottomTab[] = [
   {
     label: '店铺首页',
     icon: require('../../../assets/icons/home.png'),
@@ -64,44 +64,6 @@ function StoreBarActions() {
   );
 }
 
-function StoreTabBar({ index, select }: { index: number; select: (i: number) => void }) {
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
-  const bar = theme.bottomNavigationBar;
-  return (
-    <View
-      accessibilityRole="tablist"
-      style={[styles.bar, { height: 56 + insets.bottom, paddingBottom: insets.bottom }]}
-    >
-      {TABS.map((tab, i) => {
-        const selected = i === index;
-        return (
-          <Pressable
-            key={tab.label}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            aria-selected={selected}
-            testID={`store-tab-${i}`}
-            onPress={() => select(i)}
-            style={styles.item}
-          >
-            <Image source={selected ? tab.activeIcon : tab.icon} style={styles.icon} />
-            <Text
-              numberOfLines={1}
-              style={{
-                fontSize: selected ? bar.selectedLabelFontSize : bar.unselectedLabelFontSize,
-                color: selected ? theme.primaryColor : colors.grey,
-              }}
-            >
-              {tab.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 /** One store: its home, its products by area, its categories and a contact tab. */
 export function StoreScreen({ arg: storeId }: PageProps<'/StoreScreen'>) {
   return (
@@ -110,7 +72,9 @@ export function StoreScreen({ arg: storeId }: PageProps<'/StoreScreen'>) {
       <TabSwitcher
         titles={TITLES}
         barPosition="bottom"
-        renderBar={(index, select) => <StoreTabBar index={index} select={select} />}
+        renderBar={(index, select) => (
+          <BottomTabBar tabs={TABS} index={index} onSelect={select} testID="store-tab" />
+        )}
         renderTab={(index) => {
           switch (index) {
             case 0:
@@ -139,7 +103,4 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   divider: { width: 1, alignSelf: 'stretch', marginVertical: 4, backgroundColor: colors.divider },
-  bar: { flexDirection: 'row', backgroundColor: colors.surface },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  icon: { width: 24, height: 24 },
 });

@@ -12,6 +12,7 @@ import {
   ProductCategoryScreenArgs,
   StoreCategoryScreenArgs,
 } from '@/route_args';
+import { spyNavigation } from '@/test/navigator';
 import { deferred, scopeWith } from '@/test/scope';
 
 import { HomeCategoryScreen } from '../home_category_screen';
@@ -26,8 +27,7 @@ let push: jest.SpyInstance;
 let pop: jest.SpyInstance;
 beforeEach(() => {
   setLogSink(() => undefined);
-  push = jest.spyOn(Navigator, 'push').mockImplementation(() => undefined);
-  pop = jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
+  ({ push, pop } = spyNavigation());
 });
 afterEach(() => {
   jest.restoreAllMocks();

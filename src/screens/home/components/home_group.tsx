@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ReactNode } from 'react';
+import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { ClockCountdown } from '@/components/clock_countdown';
 import { ImageNetwork } from '@/components/image_network';
@@ -15,6 +16,31 @@ export function groupEndTime(floor: Floor): Date | null {
   return new Date(floor.pinGouStartTime.getTime() + floor.maxSeconds * 1000);
 }
 
+/** A group-purchase card: a tap outside its products opens the block's area. */
+export function GroupFloorCard({
+  floor,
+  testID,
+  style,
+  children,
+}: {
+  floor: Floor;
+  testID: string;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={floor.title ?? '拼购'}
+      testID={testID}
+      onPress={() => Navigator.push('/ProductAreaPgScreen', floor)}
+      style={[styles.card, style]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 /** Group-purchase cards with their products and the period's countdown. */
 export function HomeGroup({ floorList, onEnd }: { floorList: Floor[]; onEnd: () => void }) {
   const s = useScale();
@@ -22,16 +48,11 @@ export function HomeGroup({ floorList, onEnd }: { floorList: Floor[]; onEnd: () 
   return (
     <View style={[styles.wrap, { gap: s(8) }]}>
       {floorList.map((floor, i) => (
-        <Pressable
+        <GroupFloorCard
           key={floor.id ?? i}
-          accessibilityRole="button"
-          accessibilityLabel={floor.title ?? '拼购'}
+          floor={floor}
           testID={`group-${floor.id ?? i}`}
-          onPress={() => Navigator.push('/ProductAreaPgScreen', floor)}
-          style={[
-            styles.card,
-            { width: s(175), height: s(130), borderRadius: s(4), padding: s(4) },
-          ]}
+          style={{ width: s(175), height: s(130), borderRadius: s(4), padding: s(4) }}
         >
           <Text style={{ fontSize: s(fontSizes.caption), color: colors.text }} numberOfLines={1}>
             {floor.title ?? ''}
@@ -54,7 +75,7 @@ export function HomeGroup({ floorList, onEnd }: { floorList: Floor[]; onEnd: () 
           <View style={styles.end}>
             <ClockCountdown endTime={groupEndTime(floor)} onEnd={onEnd} />
           </View>
-        </Pressable>
+        </GroupFloorCard>
       ))}
     </View>
   );

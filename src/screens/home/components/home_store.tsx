@@ -6,7 +6,7 @@ import { Text } from '@/components/text';
 import { Navigator } from '@/core/navigation';
 import { Floor } from '@/core/models/store_index';
 import { useScale } from '@/core/scale';
-import { ProductLinkButton } from './product_link_button';
+import { ProductLinkSquares } from './product_link_button';
 import { colors, fontSizes } from '@/theme';
 
 /** Recommended stores: name, "进店", and four products to a row; the card opens the store. */
@@ -37,28 +37,11 @@ export function HomeStore({ floorList }: { floorList: Floor[] }) {
             <View style={styles.spacer} />
             <EnterStoreButton />
           </View>
-          <View style={[styles.wrap, { gap: s(4), marginTop: s(4) }]}>
-            {(floor.productLinks ?? []).map((link, j) =>
-              link ? (
-                <ProductLinkButton
-                  key={link.id ?? j}
-                  link={link}
-                  testID={`store-product-${link.id ?? j}`}
-                  style={[
-                    styles.product,
-                    { width: s(84.75), height: s(84.75), borderRadius: s(4) },
-                  ]}
-                >
-                  <ImageNetwork
-                    url={link.image}
-                    width={s(84.75) - 2}
-                    height={s(84.75) - 2}
-                    fit="fill"
-                  />
-                </ProductLinkButton>
-              ) : null,
-            )}
-          </View>
+          <ProductLinkSquares
+            links={floor.productLinks ?? []}
+            testID="store-product"
+            marginTop={s(4)}
+          />
         </Pressable>
       ))}
     </View>
@@ -70,5 +53,4 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface },
   row: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },
-  product: { borderWidth: 1, borderColor: colors.outline, overflow: 'hidden' },
 });

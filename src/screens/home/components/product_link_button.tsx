@@ -1,5 +1,8 @@
 import { ReactNode } from 'react';
-import { Pressable, StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleProp, View, ViewStyle } from 'react-native';
+
+import { FramedPicture } from '@/components/framed_picture';
+import { useScale } from '@/core/scale';
 
 import { Link } from '@/core/models/store_index';
 import { useRootScope } from '@/core/providers/root_scope';
@@ -28,5 +31,30 @@ export function ProductLinkButton({
     >
       {children}
     </Pressable>
+  );
+}
+
+/** A floor's products as framed squares of 84.75, four to a row, 4 apart; each opens its page. */
+export function ProductLinkSquares({
+  links,
+  testID,
+  marginTop,
+}: {
+  links: readonly (Link | null)[];
+  /** Each square's test id is this with "-" and the link's id. */
+  testID: string;
+  marginTop: number;
+}) {
+  const s = useScale();
+  return (
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: s(4), marginTop }}>
+      {links.map((link, j) =>
+        link ? (
+          <ProductLinkButton key={link.id ?? j} link={link} testID={`${testID}-${link.id ?? j}`}>
+            <FramedPicture url={link.image} size={s(84.75)} radius={s(4)} />
+          </ProductLinkButton>
+        ) : null,
+      )}
+    </View>
   );
 }

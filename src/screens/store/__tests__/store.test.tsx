@@ -6,9 +6,9 @@ import { Category, StoreCategories } from '@/core/models/store_categories';
 import { StoreDetail } from '@/core/models/store_detail';
 import { StoreIndex } from '@/core/models/store_index';
 import { Model, Store, StoreSearch } from '@/core/models/store_search';
-import { Navigator } from '@/core/navigation';
 import { RootScopeProvider } from '@/core/providers/root_scope';
 import { ProductCategoryScreenArgs } from '@/route_args';
+import { spyNavigation } from '@/test/navigator';
 import { deferred, scopeWith } from '@/test/scope';
 
 import { StoreCategory } from '../components/store_category';
@@ -20,8 +20,7 @@ let push: jest.SpyInstance;
 let pop: jest.SpyInstance;
 beforeEach(() => {
   setLogSink(() => undefined);
-  push = jest.spyOn(Navigator, 'push').mockImplementation(() => undefined);
-  pop = jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
+  ({ push, pop } = spyNavigation());
 });
 afterEach(() => {
   jest.restoreAllMocks();

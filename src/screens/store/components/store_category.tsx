@@ -4,10 +4,9 @@ import { ViewStateBody } from '@/components/screen_frame';
 import { Text } from '@/components/text';
 import { useLoad } from '@/components/use_load';
 import { Category } from '@/core/models/store_categories';
-import { Navigator } from '@/core/navigation';
 import { useApi } from '@/core/providers/root_scope';
 import { useScale } from '@/core/scale';
-import { ProductCategoryScreenArgs } from '@/route_args';
+import { onTapCategory } from '@/screens/home/category_tap';
 import { colors, fontSizes } from '@/theme';
 
 const ARROW = require('@assets/image/arrow_right.png');
@@ -24,20 +23,7 @@ export function StoreCategory({ storeId, selectMode }: { storeId?: number; selec
   const s = useScale();
   const load = useLoad(() => api.category(2, null, { storeId: storeId ?? null }), storeId);
 
-  const onTapItemOrChildItem = (c: Category) => {
-    if (selectMode) {
-      Navigator.pop(c);
-      return;
-    }
-    Navigator.push(
-      '/ProductCategoryScreen',
-      new ProductCategoryScreenArgs({
-        title: c.name ?? '',
-        storeId,
-        categoryId: c.id ?? undefined,
-      }),
-    );
-  };
+  const onTapItemOrChildItem = (c: Category) => onTapCategory(c, selectMode, storeId);
 
   const list = load.value ? present(load.value.childCategoriesV2) : [];
   return (
