@@ -67,8 +67,9 @@ const PRODUCT_QUERY = '/api/store/product/query';
 // text too, never in a spinner.
 const FAILURES: [Fault['kind'], RegExp][] = [
   ['500', /^Http status error \[500\]$/],
-  ['not-json', /.+/],
+  ['not-json', /^服务器返回的数据有误$/],
   ['wrong-type', /expected|类型|type/i],
+  ['slow', /timeout|timed out/i],
 ];
 
 test('the ticker opens the news; both tabs load, a keyword filters them, pull up pages', async (t) => {
@@ -143,6 +144,13 @@ for (const [kind, message] of FAILURES) {
     if (kind === '500') await screenshot(page, 'news-failed');
   });
 }
+
+test('a news list answered 401 opens the sign-in page in its place', async (t) => {
+  const page = await home(t, [NEWS, { kind: '401' }]);
+  await page.getByTestId('home-news').click();
+  await shown(page, 'login-page').waitFor();
+  await page.getByTestId('news-page').waitFor({ state: 'detached' });
+});
 
 test('the category tab browses three levels and opens a product list', async (t) => {
   const page = await home(t);
@@ -292,7 +300,11 @@ test('a store opens with its four tabs, its home drawn by the home sections', as
 
   await page.getByRole('tab', { name: '全部宝贝' }).click();
   await page.getByRole('tab', { name: '全部商区' }).waitFor();
-  await page.getByRole('tab', { name: '积分兑换区' }).waitFor();
+  // The areas in the answer's order, after "全部商区".
+  const areaTabs = await page
+    .locator('[data-testid^="store-area-"]')
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
+  assert.deepEqual(areaTabs, ['全部商区', '拼购专区', '普洱专区', '积分兑换区']);
   await page.getByTestId('product-tile-0').waitFor();
   await screenshot(page, 'store-products');
   await page.getByRole('tab', { name: '普洱专区' }).click();
