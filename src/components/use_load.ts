@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { failureText } from '@/core/providers/pages/page_model';
 import { ViewState } from '@/core/providers/view_model';
@@ -20,7 +20,8 @@ export function useLoad<T>(
     value: null,
     error: null,
   });
-  useEffect(() => {
+  // Sent before the page is painted, so that the request travels meanwhile.
+  useLayoutEffect(() => {
     let current = true;
     loadRef.current().then(
       (value) => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ImageNetwork } from '@/components/image_network';
@@ -14,6 +14,13 @@ import { useViewModel } from '@/core/providers/use_model';
 import { useScale } from '@/core/scale';
 import { colors, fontSizes } from '@/theme';
 
+const FIRST_SCREEN_ROWS = 7;
+
+/** The page's search key into a list; a changed key reloads it. */
+function copyKey(news: NewsModel, list: NewsQueryModel) {
+  list.queryKey = news.queryKey;
+}
+
 /** One news list of the current store ("NEWS" or "ANNOUNCEMENT"), following the page's keyword. */
 export function NewsItemPage({
   linkType,
@@ -26,18 +33,13 @@ export function NewsItemPage({
 }) {
   const api = useApi();
   const appModel = useAppModel();
-  const model = useViewModel(() => {
-    const list = new NewsQueryModel(api, appModel.currentStoreId ?? 2, linkType);
-    list.queryKey = newsModel.queryKey;
-    return list;
-  });
-  useEffect(
-    () =>
-      newsModel.addListener(() => {
-        model.queryKey = newsModel.queryKey;
-      }),
-    [newsModel, model],
-  );
+  const model = useViewModel(() => new NewsQueryModel(api, appModel.currentStoreId ?? 2, linkType));
+  // The list follows the page's key from the start; the first copy loads page 0. Before the
+  // page is painted, so that the request travels meanwhile.
+  useLayoutEffect(() => {
+    copyKey(newsModel, model);
+    return newsModel.addListener(() => copyKey(newsModel, model));
+  }, [newsModel, model]);
   const [controller] = useState(() => new RefreshController());
   const s = useScale();
 
@@ -56,6 +58,8 @@ export function NewsItemPage({
           onLoading={() => void onLoadData()}
           testID="news-list"
           data={model.newsList}
+          // The rows of the first screen come first.
+          initialNumToRender={FIRST_SCREEN_ROWS}
           keyExtractor={(item, i) => `${item.id ?? 'i'}-${i}`}
           ListHeaderComponent={
             <View style={[styles.header, { height: 45, paddingLeft: 16 }]}>

@@ -108,6 +108,8 @@ export function HomeStoreScreen(_props: PageProps<'/HomeStoreScreen'>) {
         enablePullUp={full}
         testID="home-store-list"
         data={stores}
+        // Two cards fill the first screen; the others follow.
+        initialNumToRender={2}
         keyExtractor={(store, i) => `${store.id ?? 'i'}-${i}`}
         contentContainerStyle={{ alignItems: 'center', gap: s(8) }}
         renderItem={({ item }) => <StoreCard store={item} />}

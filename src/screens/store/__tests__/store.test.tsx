@@ -49,16 +49,18 @@ describe('HomeStoreScreen', () => {
       .mockReturnValueOnce(more.promise)
       .mockResolvedValueOnce(stores(50, 2));
     withApi({ storeSearch }, <HomeStoreScreen arg={undefined} />);
+    const shownNames = () =>
+      (screen.getByTestId('home-store-list').props.data as Store[]).map((s) => s.name);
     expect(screen.queryByTestId('home-store-search')).toBeNull();
-    expect(await screen.findByText('店9')).toBeTruthy();
+    expect(await screen.findByText('店0')).toBeTruthy();
+    expect(shownNames()).toHaveLength(10);
     await act(async () => fireEvent.press(screen.getByTestId('home-store-list-footer')));
     const field = screen.getByTestId('home-store-search');
     fireEvent.changeText(field, '茶');
     await act(async () => fireEvent(field, 'submitEditing'));
-    expect(await screen.findByText('店51')).toBeTruthy();
+    expect(await screen.findByText('店50')).toBeTruthy();
     await act(async () => more.resolve(stores(10, 10)));
-    expect(screen.queryByText('店10')).toBeNull();
-    expect(screen.queryByText('店0')).toBeNull();
+    expect(shownNames()).toEqual(['店50', '店51']);
     expect(storeSearch.mock.calls).toEqual([
       [null, 0],
       [null, 1],

@@ -4,6 +4,7 @@ import { ImageNetwork } from '@/components/image_network';
 import { ViewStateBody } from '@/components/screen_frame';
 import { Text } from '@/components/text';
 import { useLoad } from '@/components/use_load';
+import { useNextFrame } from '@/components/use_next_frame';
 import { StoreIndex } from '@/core/models/store_index';
 import { useApi } from '@/core/providers/root_scope';
 import { useScale } from '@/core/scale';
@@ -31,6 +32,7 @@ export function StoreHome({ storeId }: { storeId: number }) {
 
 function StoreHomeContent({ index }: { index: StoreIndex }) {
   const s = useScale();
+  const lowerShown = useNextFrame(true);
   const info = index.STORE_BASE_INFO;
   const banners = present(index.BANNER_LIST);
   return (
@@ -50,16 +52,21 @@ function StoreHomeContent({ index }: { index: StoreIndex }) {
       <View style={{ height: s(8) }} />
       <StoreGroup floorList={present(index.PIN_GOU_LIST)} />
       <View style={{ height: s(16) }} />
-      <HomeRush floorList={present(index.QIANG_GOU_LIST)} />
-      <View style={{ height: s(16) }} />
-      <HomeFloor floorList={present(index.FLOOR_LIST)} />
-      <View style={{ height: s(16) }} />
+      {lowerShown ? (
+        <View style={styles.lower} testID="store-home-lower">
+          <HomeRush floorList={present(index.QIANG_GOU_LIST)} />
+          <View style={{ height: s(16) }} />
+          <HomeFloor floorList={present(index.FLOOR_LIST)} />
+          <View style={{ height: s(16) }} />
+        </View>
+      ) : null}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },
+  lower: { alignSelf: 'stretch', alignItems: 'center' },
   header: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: fontSizes.body, color: colors.text },
