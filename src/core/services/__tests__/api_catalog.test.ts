@@ -162,7 +162,7 @@ const cases: Case[] = [
     payload: fixtureText('news_query'),
     type: NewsQuery,
     read: (r: NewsQuery) => r.newsList?.map((n) => n?.id),
-    expected: [701, 702, 703, 704],
+    expected: Array.from({ length: 15 }, (_, i) => 701 + i),
   },
 ];
 

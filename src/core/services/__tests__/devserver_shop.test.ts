@@ -72,7 +72,7 @@ describe('the catalogue, signed out', () => {
     const news = await app.api.newsQuery(
       new Map<string, Encodable>([['linkType', 'ANNOUNCEMENT']]),
     );
-    expect(news.newsList?.map((n) => n?.id)).toEqual([703]);
+    expect(news.newsList?.map((n) => n?.id)).toEqual([703, 714, 715]);
   });
 
   it.each<[string, () => Promise<unknown[] | null | undefined>, unknown[]]>([
@@ -99,7 +99,7 @@ describe('the catalogue, signed out', () => {
     ],
     [
       'the page after the last store',
-      async () => (await app.api.storeSearch(null, 1)).models?.content,
+      async () => (await app.api.storeSearch(null, 2)).models?.content,
       [],
     ],
   ])('filters and pages %s', async (_, read, expected) => {
