@@ -7,6 +7,7 @@ import {
   type Fault,
   mainPage,
   openApp,
+  openRoute,
   requests,
   resetServer,
   screenshot,
@@ -236,6 +237,26 @@ test('the search keeps its history, moves a repeated keyword first, and clears i
   await page.getByRole('button', { name: '清除' }).click();
   assert.deepEqual(await entries(), []);
   assert.equal(await page.evaluate(() => localStorage.getItem('search_history')), null);
+});
+
+test("a store's search takes a category from the store's picker", async (t) => {
+  const page = await home(t);
+  await openRoute(page, '/HomeSearchScreen', {
+    className: 'HomeSearchScreenArgs',
+    init: { storeId: 15 },
+  });
+  const field = shown(page, 'home-search-field');
+  await field.waitFor();
+  assert.equal(await field.getAttribute('placeholder'), '店铺搜索');
+  await page.getByRole('button', { name: '分类' }).click();
+  await text(page, '店铺分类').waitFor();
+  await screenshot(page, 'store-category-picker');
+  await page.getByRole('button', { name: '绿茶', exact: true }).click();
+  // Back on the search, the button names the category and the search is limited to it.
+  await page.getByRole('button', { name: '绿茶' }).waitFor();
+  await field.fill('茶');
+  await field.press('Enter');
+  await opened(page, PRODUCT_QUERY, { queryKey: '茶', storeId: 15, categoryId: 403 });
 });
 
 test('the store list pages and searches', async (t) => {
