@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { TOKEN_KEY, mainPage, openApp, signIn } from './helpers';
+import { TOKEN_KEY, mainPage, openApp, resetServer, signIn } from './helpers';
 
 const DOCS = path.resolve(__dirname, '..', 'docs');
 /** How long a step may wait for a screen before it counts as not there yet. */
@@ -22,21 +22,6 @@ interface Shot {
   open(page: Page): Promise<void>;
 }
 
-/** Waits until the element with `testId` shows some text: a blank screen is not there yet. */
-async function drawn(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction(
-    (id) => (document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '').trim() !== '',
-    testId,
-    { timeout: STEP_MS },
-  );
-}
-
-/** A tab of the main page, once its page (`testId`) shows something. */
-const tab = (name: string, testId: string) => async (page: Page) => {
-  await page.getByRole('tab', { name }).click();
-  await drawn(page, testId);
-};
-
 export const SHOTS: Shot[] = [
   {
     file: 'home',
@@ -50,45 +35,50 @@ export const SHOTS: Shot[] = [
     title: 'a product page',
     open: async (page) => {
       await page.getByRole('button', { name: '安溪铁观音 浓香型 250克' }).first().click();
-      await page.getByTestId('placeholder-page').or(page.getByTestId('product-page')).waitFor();
+      await page.getByText('宝贝详情').first().waitFor();
     },
   },
   {
     file: 'cart',
     title: 'the cart',
     signedIn: true,
-    open: tab('购物车', 'cart-tab-item-page'),
+    open: async (page) => {
+      await page.getByRole('tab', { name: '购物车' }).click();
+      await page.getByText('合计：').first().waitFor();
+    },
   },
   {
     file: 'payment',
     title: 'the payment sheet',
     signedIn: true,
     open: async (page) => {
-      await tab('购物车', 'cart-tab-item-page')(page);
-      await page
-        .getByRole('button', { name: /^(去)?结算/ })
-        .first()
-        .click();
-      await page
-        .getByRole('button', { name: /^提交订单/ })
-        .first()
-        .click();
-      await page.getByTestId('pay-sheet').waitFor();
+      await page.getByRole('tab', { name: '购物车' }).click();
+      await page.getByText('合计：').first().waitFor();
+      const all = page.getByRole('checkbox', { name: '全选' });
+      if ((await all.getAttribute('aria-checked')) !== 'true') await all.click();
+      await page.getByRole('button', { name: /^结算/ }).first().click();
+      await page.getByRole('button', { name: '提交订单' }).first().click();
+      await page.getByRole('button', { name: '确认支付' }).waitFor();
     },
   },
   {
     file: 'mine',
     title: 'the mine tab',
     signedIn: true,
-    open: tab('我的', 'mine-page'),
+    open: async (page) => {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByText('用户ID：', { exact: false }).first().waitFor();
+    },
   },
 ];
 
 for (const shot of SHOTS) {
   test(`${shot.title} → docs/${shot.file}.png`, async (t) => {
+    // Reset first: a reset forgets the tokens it issued.
+    await resetServer();
     const token = shot.signedIn ? await signIn() : null;
     const page = await openApp(t, {
-      keepServerState: false,
+      keepServerState: true,
       localStorage: token ? { [TOKEN_KEY]: token } : undefined,
     });
     await mainPage(page);
