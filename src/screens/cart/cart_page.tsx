@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CheckBoxWidget } from '@/components/check_box_widget';
 import { ImageNetwork } from '@/components/image_network';
 import { useSwipeRows, useSwipeSafePress } from '@/components/lazy_swipe';
+import { useAfterPaint } from '@/components/use_after_paint';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { NumberCounter } from '@/components/number_counter';
 import { ProductPrice } from '@/components/product_price';
@@ -137,17 +138,7 @@ function CartContent({
   const stores = (cartList.carts ?? []).filter((s): s is Store => s !== null);
   // The swipe rows cost more to build than the rest of the cart: they come after it is painted.
   const module = useSwipeRows();
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  const painted = useAfterPaint();
   const swipes = painted ? module : null;
   const body = (
     <>
