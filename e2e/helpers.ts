@@ -176,8 +176,20 @@ export async function openRoute(
           };
         }
       ).__e2e;
+      // A value { className, init } inside `init` is built too (a Me inside InvitedPageArgs).
+      const build = (v: unknown): unknown => {
+        if (v === null || typeof v !== 'object' || Array.isArray(v)) return v;
+        const o = v as Record<string, unknown>;
+        if (typeof o.className === 'string' && 'init' in o) {
+          const init = Object.fromEntries(
+            Object.entries(o.init as Record<string, unknown>).map(([k, x]) => [k, build(x)]),
+          );
+          return new hooks.routeArgs[o.className](init);
+        }
+        return v;
+      };
       let arg: unknown;
-      if (make && 'className' in make) arg = new hooks.routeArgs[make.className](make.init);
+      if (make && 'className' in make) arg = build(make);
       else if (make) arg = make.value;
       hooks.Navigator.push(name, arg);
     },

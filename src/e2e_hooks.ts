@@ -3,10 +3,18 @@
 
 import { Navigator } from '@/core/navigation';
 import type { RootScope } from '@/core/providers/root_scope';
+import { Me } from '@/core/models/me';
+import { UserTotal } from '@/core/models/user_total';
 import * as routeArgs from '@/route_args';
 
 /** `scope` lets a test set what the app would have set before (the current store, say). */
 export function installE2eHooks(scope: RootScope): void {
   if (process.env.EXPO_PUBLIC_E2E_HOOKS !== '1') return;
-  (globalThis as { __e2e?: unknown }).__e2e = { Navigator, routeArgs, scope };
+  // Records a page takes as its argument, built the same way as the argument classes.
+  const records = { Me, UserTotal };
+  (globalThis as { __e2e?: unknown }).__e2e = {
+    Navigator,
+    routeArgs: { ...routeArgs, ...records },
+    scope,
+  };
 }

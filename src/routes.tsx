@@ -26,6 +26,7 @@ import {
   OrderPageArgs,
   ProductAreaScreenArgs,
   ProductCategoryScreenArgs,
+  InvitedPageArgs,
   ProductPageArgs,
   StoreCategoryScreenArgs,
   WebViewPageArgs,
@@ -81,7 +82,10 @@ export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
     arg: none,
     page: () => import('./screens/mine/register_page').then((m) => m.RegisterPage),
   },
-  '/UserPasswordPage': { arg: none },
+  '/UserPasswordPage': {
+    arg: none,
+    page: () => import('./screens/mine/user_password_page').then((m) => m.UserPasswordPage),
+  },
   '/QrcodePage': {
     arg: none,
     page: () => import('./screens/mine/qrcode_page').then((m) => m.QrcodePage),
@@ -131,13 +135,31 @@ export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
     page: () => import('./screens/point/point_histroy_screen').then((m) => m.PointHistroyScreen),
   },
   // the signed-in user's Me
-  '/SettingPage': { arg: record('Me') },
-  '/UserPage': { arg: record('Me') },
-  '/UserMobilePage': { arg: record('Me') },
-  '/AuthPage': { arg: record('Me') },
-  '/InvitePage': { arg: record('Me') },
+  '/SettingPage': {
+    arg: record('Me'),
+    page: () => import('./screens/mine/setting_page').then((m) => m.SettingPage),
+  },
+  '/UserPage': {
+    arg: record('Me'),
+    page: () => import('./screens/mine/user_page').then((m) => m.UserPage),
+  },
+  '/UserMobilePage': {
+    arg: record('Me'),
+    page: () => import('./screens/mine/user_mobile_page').then((m) => m.UserMobilePage),
+  },
+  '/AuthPage': {
+    arg: record('Me'),
+    page: () => import('./screens/mine/auth_page').then((m) => m.AuthPage),
+  },
+  '/InvitePage': {
+    arg: record('Me'),
+    page: () => import('./screens/mine/invite_page').then((m) => m.InvitePage),
+  },
   // checked, but the page is made without it
-  '/UserNicknamePage': { arg: record('Me') },
+  '/UserNicknamePage': {
+    arg: record('Me'),
+    page: () => import('./screens/mine/user_nickname_page').then((m) => m.UserNicknamePage),
+  },
   // an integer id
   '/StoreScreen': {
     arg: int,
@@ -151,7 +173,10 @@ export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
     arg: int,
     page: () => import('./screens/manage/withdraw_page').then((m) => m.WithdrawPage),
   },
-  '/UserRenewPage': { arg: int },
+  '/UserRenewPage': {
+    arg: int,
+    page: () => import('./screens/mine/user_renew_page').then((m) => m.UserRenewPage),
+  },
   '/AccountDetailScreen': {
     arg: int,
     page: () =>
@@ -261,8 +286,14 @@ export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
     arg: args('OrderConfirmScreenArgs', () => OrderConfirmScreenArgs),
     page: () => import('./screens/order/order_confirm_screen').then((m) => m.OrderConfirmScreen),
   },
-  '/InvitedPage': { arg: args('InvitedPageArgs', () => InvitedPageArgs) },
-  '/WebViewPage': { arg: args('WebViewPageArgs', () => WebViewPageArgs) },
+  '/InvitedPage': {
+    arg: args('InvitedPageArgs', () => InvitedPageArgs),
+    page: () => import('./screens/mine/invited_page').then((m) => m.InvitedPage),
+  },
+  '/WebViewPage': {
+    arg: args('WebViewPageArgs', () => WebViewPageArgs),
+    page: () => import('./screens/mine/webview_page').then((m) => m.WebViewPage),
+  },
 };
 
 /** Whether `arg` may be handed to a route of this kind (absent always may). */

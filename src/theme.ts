@@ -106,8 +106,12 @@ export const fontSizes = {
   tiny: 8,
   /** The labels under the news page's tab icons. */
   tabLabel: 9,
+  /** The caption of an app-bar icon action. */
+  micro: 9,
   badge: 10,
   caption: 12,
+  /** Second lines of list cards. */
+  small: 13,
   body: 14,
   toast: 15,
   /** The heading above a news list. */
@@ -115,6 +119,10 @@ export const fontSizes = {
   subtitle: 16,
   /** The marks of the store page's app bar pill. */
   barMark: 17,
+  /** User names in list cards. */
+  name: 15,
+  /** Names in profile headers, the title bands of forms. */
+  heading: 17,
   title: 18,
   dialogTitle: 20,
   back: 22,

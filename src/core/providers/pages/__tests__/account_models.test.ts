@@ -335,6 +335,25 @@ describe('requests and results', () => {
       null,
     ],
     [
+      'userMobileUpdate with an empty bound number needs no old code',
+      (a) =>
+        form(
+          new UserMobileUpdateModel(a, new Me({ userIdInClient: 10087, mobile: '' })),
+          { mobile: '13900139000', checkCode: '1357' },
+          (m) => m.userMobileUpdate(),
+        ),
+      'userMobileUpdate',
+      null,
+      [
+        [
+          ['mobile', '13900139000'],
+          ['checkCode', '1357'],
+          ['verifyCode', null],
+        ],
+      ],
+      null,
+    ],
+    [
       'userMobileUpdate with a bound number sends both codes',
       (a) =>
         form(

@@ -4,7 +4,7 @@ import type { Auth } from '@/core/services/auth';
 import { ViewState } from '../../view_model';
 import { PageModel, check } from '../page_model';
 
-/** Binds a new mobile number; a bound number must confirm the change with its own code. */
+/** Binds a new mobile number; a bound (non-empty) number must confirm the change with its own code. */
 export class UserMobileUpdateModel extends PageModel {
   /** The code sent to the new number. */
   checkCode: string | null = null;
@@ -24,7 +24,8 @@ export class UserMobileUpdateModel extends PageModel {
     return this.run(async () => {
       check(!!this.mobile, '请输入要绑定的新手机号码');
       check(!!this.checkCode, '请输入新手机接收的验证码');
-      if (this.me.mobile !== null) check(!!this.verifyCode, '请输入原手机接收的验证码');
+      // An empty number is none: there is no old phone to confirm with.
+      if (this.me.mobile) check(!!this.verifyCode, '请输入原手机接收的验证码');
       await this.auth.userMobileUpdate(
         new Map<string, Encodable>([
           ['mobile', this.mobile],

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
+
+import { TextInput } from '@/components/text';
+import { useScale } from '@/core/scale';
+import { colors, fontSizes } from '@/theme';
+
+export const UPDATED = '更新成功';
+
+/** A white box 50 high with 16 of space left and right around its content. */
+export function WrapContainer({
+  children,
+  marginTop = 0,
+}: {
+  children: ReactNode;
+  marginTop?: number;
+}) {
+  const s = useScale();
+  return (
+    <View
+      style={[styles.box, { height: s(50), paddingHorizontal: s(16), marginTop: s(marginTop) }]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** A borderless one-line field filling its row; the hint is its label. */
+export function PlainField({ style, placeholder, ...props }: TextInputProps) {
+  const s = useScale();
+  return (
+    <TextInput
+      accessibilityLabel={props.accessibilityLabel ?? placeholder}
+      placeholder={placeholder}
+      placeholderTextColor={colors.faint}
+      style={[styles.field, { fontSize: s(fontSizes.subtitle) }, style]}
+      {...props}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: colors.surface, justifyContent: 'center' },
+  field: { flex: 1, color: colors.text, borderWidth: 0, padding: 0 },
+});
