@@ -70,6 +70,8 @@ export interface Area {
   routes: Route[];
   /** Back to the initial state; called by the server's reset. */
   reset?(): void;
+  /** Test controls under "/__dev/" on the API port: POST with a JSON body, never recorded. */
+  controls?: Record<string, (body: unknown) => Answer>;
 }
 
 export type AreaFactory = (ctx: AreaContext) => Area;

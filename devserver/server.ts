@@ -184,6 +184,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       recorded = [];
       return ok;
     }
+    const areaControl = method === 'POST' ? areas.find((a) => a.controls?.[path]) : undefined;
+    if (areaControl) {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(body.toString('utf8') || 'null');
+      } catch {
+        return bare(JSON.stringify({ error: 'not JSON' }), 400);
+      }
+      return areaControl.controls![path](parsed);
+    }
     return bare(statusBody(404, 'Not Found', path), 404);
   }
 

@@ -66,6 +66,15 @@ export async function setFault(p: string, fault: Fault): Promise<void> {
   await control('POST', '/__dev/fault', { path: p, ...fault });
 }
 
+/** The devserver's reviewer decides on a user's store application (and later submissions). */
+export async function reviewStoreApplication(
+  username: string,
+  auditStatus: string,
+  auditNote?: string,
+): Promise<void> {
+  await control('POST', '/__dev/store-apply/review', { username, auditStatus, auditNote });
+}
+
 export async function requests(): Promise<RecordedRequest[]> {
   return (await control('GET', '/__dev/requests')) as RecordedRequest[];
 }

@@ -11,7 +11,7 @@ import {
   queryInt,
 } from '../request_helpers';
 import { NOT_YOUR_STORE_TEXT, manageableStores, perServer } from './finance';
-import { type AreaFactory, type FormBody, envelopeError, fixtureEnvelope } from '../router';
+import { type AreaFactory, type FormBody, bare, envelopeError, fixtureEnvelope } from '../router';
 
 /** The back end's answer to a user who has never applied for a store. */
 export const NO_APPLICATION_TEXT = '操作失败：null';
@@ -24,8 +24,19 @@ export interface StoreApplications {
   /** The application the user submitted since the start, null when none was. */
   submitted(user: DevUser): JsonObject | null;
   set(user: DevUser, application: JsonObject): void;
+  /**
+   * The reviewer's decision for a user: given to the application now and to every later
+   * submission (which otherwise goes "AUDITING").
+   */
+  review(username: string, status: string, note: string | null): void;
   reset(): void;
 }
+
+const STATUS_TEXTS: Record<string, string> = {
+  AUDITING: '审核中',
+  AUDIT_FAIL: '审核失败',
+  AUDIT_SUCCESS: '审核通过',
+};
 
 /**
  * Store applications by user. The fixture application is that of the user of fixtures/me.json;
@@ -34,7 +45,15 @@ export interface StoreApplications {
 export const storeApplicationsOf = perServer<StoreApplications>((ctx) => {
   const byUser = new Map<string, JsonObject | null>();
   const submitted = new Map<string, JsonObject>();
-  return {
+  const reviews = new Map<string, { status: string; note: string | null }>();
+  const decide = (username: string, application: JsonObject) => {
+    const r = reviews.get(username);
+    if (!r) return;
+    application.set('auditStatus', r.status);
+    application.set('auditStatusText', STATUS_TEXTS[r.status] ?? r.status);
+    application.set('auditNote', r.note);
+  };
+  const self: StoreApplications = {
     of(user) {
       if (!byUser.has(user.username)) {
         const owner = fixtureObject(ctx, 'me').get('username');
@@ -50,14 +69,22 @@ export const storeApplicationsOf = perServer<StoreApplications>((ctx) => {
     },
     submitted: (user) => submitted.get(user.username) ?? null,
     set(user, application) {
+      decide(user.username, application);
       byUser.set(user.username, application);
       submitted.set(user.username, application);
+    },
+    review(username, status, note) {
+      reviews.set(username, { status, note });
+      const current = self.of({ username, password: '' });
+      if (current) decide(username, current);
     },
     reset() {
       byUser.clear();
       submitted.clear();
+      reviews.clear();
     },
   };
+  return self;
 });
 
 const PICTURES = [
@@ -97,6 +124,24 @@ export const merchantArea: AreaFactory = (ctx) => {
   };
 
   return {
+    controls: {
+      '/__dev/store-apply/review': (body) => {
+        const b = (body ?? {}) as {
+          username?: unknown;
+          auditStatus?: unknown;
+          auditNote?: unknown;
+        };
+        if (typeof b.username !== 'string' || typeof b.auditStatus !== 'string') {
+          return bare(JSON.stringify({ error: 'username and auditStatus are required' }), 400);
+        }
+        applications.review(
+          b.username,
+          b.auditStatus,
+          typeof b.auditNote === 'string' ? b.auditNote : null,
+        );
+        return bare('{"ok":true}');
+      },
+    },
     reset() {
       applications.reset();
       nextCartId = null;

@@ -12,7 +12,12 @@ function page(title: string): Answer {
   const body =
     `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>` +
-    `</head><body><h1>${title}</h1><p>Qorvia 开发环境页面。</p></body></html>`;
+    `</head><body><h1>${title}</h1><p>Qorvia 开发环境页面。</p>` +
+    // A page script (an embedded view runs none) and links on and off the web host.
+    `<p id="script-state">脚本未运行</p>` +
+    `<script>document.getElementById('script-state').textContent = '脚本已运行';</script>` +
+    `<p><a href="/app/about?sid=2">关于我们</a> · <a href="/app/protocol?sid=2">用户协议</a></p>` +
+    `<p><a href="https://www.example.com/">外部网站</a></p></body></html>`;
   return { kind: 'raw', status: 200, body, contentType: 'text/html;charset=UTF-8' };
 }
 

@@ -1,5 +1,7 @@
 // A shopper's walk through the account, merchant, points and group-purchase endpoints of the
 // development back end, through the app's own services.
+import http from 'node:http';
+
 import { devServerApp } from '@/test/devserver_session';
 import { stubNavigator } from '@/test/navigator';
 import { Encodable } from '@/core/json/json';
@@ -435,6 +437,36 @@ describe('store application', () => {
       'AUDITING',
     ]);
     expect((await app.api.storeApplyQuery()).id).toBe(2001);
+  });
+
+  it("the reviewer's decision reaches the application at once and the submissions after it", async () => {
+    // The test build's fetch goes through React Native's mocks: post to the control directly.
+    const control = (body: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = http.request(
+          `${app.server.apiUrl}/__dev/store-apply/review`,
+          { method: 'POST' },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    const review = (auditStatus: string, auditNote?: string) =>
+      control(JSON.stringify({ username: '13800138000', auditStatus, auditNote }));
+    expect(await review('AUDIT_FAIL', '营业执照不清晰')).toBe(200);
+    const failed = await app.api.storeApplyQuery();
+    expect([failed.auditStatus, failed.auditNote]).toEqual(['AUDIT_FAIL', '营业执照不清晰']);
+    await review('AUDIT_SUCCESS');
+    const approved = await app.api.storeApplyStd(form([['id', 1008]]));
+    expect([approved.id, approved.auditStatus, approved.auditNote]).toEqual([
+      1008,
+      'AUDIT_SUCCESS',
+      null,
+    ]);
+    expect(await control('{}')).toBe(400);
   });
 });
 
