@@ -186,20 +186,19 @@ export async function openRoute(
         }
       ).__e2e;
       // A value { className, init } inside `init` is built too (a Me inside InvitedPageArgs).
-      const build = (v: unknown): unknown => {
-        if (v === null || typeof v !== 'object' || Array.isArray(v)) return v;
-        const o = v as Record<string, unknown>;
-        if (typeof o.className === 'string' && 'init' in o) {
-          const init = Object.fromEntries(
-            Object.entries(o.init as Record<string, unknown>).map(([k, x]) => [k, build(x)]),
-          );
-          return new hooks.routeArgs[o.className](init);
-        }
-        return v;
-      };
+      // No named functions in here: the test runner's compiler would wrap them in a helper
+      // that the page does not have.
       let arg: unknown;
-      if (make && 'className' in make) arg = build(make);
-      else if (make) arg = make.value;
+      if (make && 'className' in make) {
+        const init: Record<string, unknown> = { ...make.init };
+        for (const [k, x] of Object.entries(init)) {
+          const inner = x as { className?: unknown; init?: unknown } | null;
+          if (inner && typeof inner === 'object' && typeof inner.className === 'string') {
+            init[k] = new hooks.routeArgs[inner.className](inner.init);
+          }
+        }
+        arg = new hooks.routeArgs[make.className](init);
+      } else if (make) arg = make.value;
       hooks.Navigator.push(name, arg);
     },
     { name, make },

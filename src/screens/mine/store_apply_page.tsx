@@ -66,18 +66,22 @@ function Row({
   children: React.ReactNode;
 }) {
   const s = useScale();
+  const style = [styles.row, { height: s(50), paddingHorizontal: s(16) }];
   return (
     <>
       {first ? null : <RowDivider indent={16} />}
-      <Pressable
-        accessibilityRole={onPress ? 'button' : undefined}
-        accessibilityLabel={label}
-        disabled={!onPress}
-        onPress={onPress}
-        style={[styles.row, { height: s(50), paddingHorizontal: s(16) }]}
-      >
-        {children}
-      </Pressable>
+      {onPress ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={onPress}
+          style={style}
+        >
+          {children}
+        </Pressable>
+      ) : (
+        <View style={style}>{children}</View>
+      )}
     </>
   );
 }

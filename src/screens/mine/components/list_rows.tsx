@@ -41,25 +41,33 @@ export function ListRow({
   testID?: string;
 }) {
   const s = useScale();
-  return (
-    <Pressable
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={onPress ? title : undefined}
-      disabled={!onPress}
-      onPress={onPress}
-      testID={testID}
-      android_ripple={onPress ? { color: colors.ripple } : undefined}
-      style={({ pressed }) => [
-        styles.row,
-        { height: s(height), paddingHorizontal: s(16) },
-        pressed && onPress ? styles.pressed : null,
-      ]}
-    >
+  const style = [styles.row, { height: s(height), paddingHorizontal: s(16) }];
+  const content = (
+    <>
       <Text style={[styles.title, { fontSize: s(fontSizes.subtitle) }]}>{title}</Text>
       <View style={styles.right}>
         {children}
         {arrow ? <RowArrow /> : null}
       </View>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={style} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      testID={testID}
+      android_ripple={{ color: colors.ripple }}
+      style={({ pressed }) => [style, pressed ? styles.pressed : null]}
+    >
+      {content}
     </Pressable>
   );
 }
