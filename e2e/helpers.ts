@@ -147,10 +147,14 @@ export async function signIn(username = '13800138000', password = 'a123456'): Pr
   return body.access_token;
 }
 
-/** A fresh app on a reset devserver, signed in as the fixture shopper, on its main page. */
-export async function openSignedIn(t: TestContext): Promise<Page> {
+/** A fresh app on a reset devserver, signed in (the fixture shopper by default), on its main page. */
+export async function openSignedIn(
+  t: TestContext,
+  username?: string,
+  password?: string,
+): Promise<Page> {
   await resetServer();
-  const token = await signIn();
+  const token = await signIn(username, password);
   const page = await openApp(t, { keepServerState: true, localStorage: { [TOKEN_KEY]: token } });
   await mainPage(page);
   return page;

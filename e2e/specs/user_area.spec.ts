@@ -6,11 +6,9 @@ import type { Page } from 'playwright-core';
 
 import {
   clearRequests,
-  mainPage,
-  openApp,
+  openSignedIn,
   openRoute,
   requests,
-  resetServer,
   reviewStoreApplication,
   screenshot,
   setFault,
@@ -18,15 +16,7 @@ import {
   TOKEN_KEY,
 } from '../helpers';
 
-type Ctx = Parameters<typeof openApp>[0];
-
-async function signedIn(t: Ctx, username = '13800138000', password = 'a123456'): Promise<Page> {
-  await resetServer();
-  const token = await signIn(username, password);
-  const page = await openApp(t, { keepServerState: true, localStorage: { [TOKEN_KEY]: token } });
-  await mainPage(page);
-  return page;
-}
+const signedIn = openSignedIn;
 
 const FIXTURE_ME = {
   userIdInClient: 10086,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text } from '@/components/text';
 
 import { Sheets, SheetHost } from '@/components/sheet_host';
 import { makeSettings } from '@/config';
