@@ -54,21 +54,24 @@ function hslToRgb(h: number, s: number, l: number): [number, number, number] {
   return [f(0), f(8), f(4)];
 }
 
-/** A square PNG in one colour with a lighter diagonal band, as a real upload is a bitmap. */
-function png(hue: number): Buffer {
+/**
+ * A PNG in one colour with a lighter diagonal band, as a real upload is a bitmap (also the
+ * pictures that browser tests pick).
+ */
+export function png(hue: number, width = SIDE, height = SIDE): Buffer {
   const [r, g, b] = hslToRgb(hue, 0.55, 0.72);
   const [lr, lg, lb] = hslToRgb(hue, 0.55, 0.84);
-  const rows = Buffer.alloc(SIDE * (1 + SIDE * 3));
-  for (let y = 0; y < SIDE; y++) {
-    const row = y * (1 + SIDE * 3);
-    for (let x = 0; x < SIDE; x++) {
-      const band = Math.abs(x - y) < SIDE / 8;
-      rows.set(band ? [lr, lg, lb] : [r, g, b], row + 1 + x * 3);
+  const stride = 1 + width * 3;
+  const rows = Buffer.alloc(height * stride);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const band = Math.abs(x - y) < Math.min(width, height) / 8;
+      rows.set(band ? [lr, lg, lb] : [r, g, b], y * stride + 1 + x * 3);
     }
   }
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIDE, 0);
-  header.writeUInt32BE(SIDE, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { deflateSync } from 'node:zlib';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
+
+import { png } from '../../devserver/routes/web';
 
 import {
   clearRequests,
@@ -31,45 +32,11 @@ const NEW_ME = { userIdInClient: 10087, username: '13900139000', mobile: '139001
 
 const me = (init: Record<string, unknown> = FIXTURE_ME) => ({ className: 'Me', init });
 
-/** A small PNG for the file choosers (a 300×120 one: the app scales it down). */
-function png(width = 300, height = 120): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'ascii');
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc(height * (1 + width * 3), 0x80);
-  for (let y = 0; y < height; y++) rows[y * (1 + width * 3)] = 0;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 /** Taps what opens a file chooser and feeds it a picture. */
 async function pickFile(page: Page, open: () => Promise<void>, name = 'photo.png') {
   const chooser = page.waitForEvent('filechooser');
   await open();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png() });
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png(20, 300, 120) });
 }
 
 const bodiesOf = async (path: string) =>

@@ -34,18 +34,26 @@ export function ViewStateBody({
 }) {
   const theme = useAppTheme();
   const s = useScale();
+  // On the dark red pages the primary colour is the background's.
+  const dark = theme.brightness === 'dark';
   switch (state) {
     case ViewState.idle:
       return <View style={[styles.fill, style]} />;
     case ViewState.busy:
       return (
         <View style={[styles.center, style]} testID="page-busy">
-          <ActivityIndicator color={theme.primaryColor} accessibilityLabel="加载中" />
+          <ActivityIndicator
+            color={dark ? colors.onPrimary : theme.primaryColor}
+            accessibilityLabel="加载中"
+          />
         </View>
       );
     case ViewState.error: {
       const text = (
-        <Text style={[styles.error, { fontSize: s(fontSizes.body) }]} testID="page-error">
+        <Text
+          style={[styles.error, dark && styles.darkError, { fontSize: s(fontSizes.body) }]}
+          testID="page-error"
+        >
           {error ?? ''}
         </Text>
       );
@@ -118,4 +126,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   error: { color: colors.hint, textAlign: 'center' },
+  darkError: { color: colors.onPrimary },
 });

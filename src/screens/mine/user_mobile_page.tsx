@@ -17,7 +17,7 @@ import { useScale } from '@/core/scale';
 import type { PageProps } from '@/route_types';
 import { colors, fontSizes } from '@/theme';
 
-import { PlainField, UPDATED, WrapContainer } from './components/form_box';
+import { PlainField, submitForm, WrapContainer } from './components/form_box';
 
 export const UPDATE_MOBILE = 'UPDATE_MOBILE';
 export const SMS_SENT = '短信已发送';
@@ -50,16 +50,12 @@ export function UserMobilePage({ arg: me }: PageProps<'/UserMobilePage'>) {
   // An empty bound number is no number: there is nothing to send an old-number code to.
   const bound = me.mobile ? me.mobile : null;
 
-  const submit = async () => {
-    if (model.viewState === ViewState.busy) return;
-    const state = await model.userMobileUpdate();
-    if (state === ViewState.error) {
-      LoadingOverlay.showToast(model.errorMessage ?? '');
-      return;
-    }
-    LoadingOverlay.showToast(UPDATED);
-    Navigator.pop(model.mobile);
-  };
+  const submit = () =>
+    submitForm(
+      model,
+      () => model.userMobileUpdate(),
+      () => Navigator.pop(model.mobile),
+    );
 
   return (
     <ScreenFrame title="绑定手机号码">

@@ -1,6 +1,5 @@
 import { ScrollView } from 'react-native';
 
-import { LoadingOverlay } from '@/components/loading_overlay';
 import { LoginButton } from '@/components/login_button';
 import { ScreenFrame } from '@/components/screen_frame';
 import { Navigator } from '@/core/navigation';
@@ -10,7 +9,7 @@ import { useViewModel } from '@/core/providers/use_model';
 import { ViewState } from '@/core/providers/view_model';
 import type { PageProps } from '@/route_types';
 
-import { PlainField, UPDATED, WrapContainer } from './components/form_box';
+import { PlainField, submitForm, WrapContainer } from './components/form_box';
 
 /** Takes a new nickname and hands it back once the back end took it. */
 export function UserNicknamePage(_props: PageProps<'/UserNicknamePage'>) {
@@ -18,16 +17,12 @@ export function UserNicknamePage(_props: PageProps<'/UserNicknamePage'>) {
   const model = useViewModel(() => new UserNicknameUpdateModel(auth));
   const busy = model.viewState === ViewState.busy;
 
-  const submit = async () => {
-    if (model.viewState === ViewState.busy) return;
-    const state = await model.userNicknameUpdate();
-    if (state === ViewState.error) {
-      LoadingOverlay.showToast(model.errorMessage ?? '');
-      return;
-    }
-    LoadingOverlay.showToast(UPDATED);
-    Navigator.pop(model.newNickname);
-  };
+  const submit = () =>
+    submitForm(
+      model,
+      () => model.userNicknameUpdate(),
+      () => Navigator.pop(model.newNickname),
+    );
 
   return (
     <ScreenFrame title="修改昵称">

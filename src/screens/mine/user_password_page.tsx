@@ -1,6 +1,5 @@
 import { ScrollView } from 'react-native';
 
-import { LoadingOverlay } from '@/components/loading_overlay';
 import { LoginButton } from '@/components/login_button';
 import { ScreenFrame } from '@/components/screen_frame';
 import { Navigator } from '@/core/navigation';
@@ -10,7 +9,7 @@ import { useViewModel } from '@/core/providers/use_model';
 import { ViewState } from '@/core/providers/view_model';
 import type { PageProps } from '@/route_types';
 
-import { PlainField, UPDATED, WrapContainer } from './components/form_box';
+import { PlainField, submitForm, WrapContainer } from './components/form_box';
 
 const FIELDS = [
   ['旧密码', 0, 'oldPassword'],
@@ -24,16 +23,12 @@ export function UserPasswordPage(_props: PageProps<'/UserPasswordPage'>) {
   const model = useViewModel(() => new UserPasswordUpdateModel(auth));
   const busy = model.viewState === ViewState.busy;
 
-  const submit = async () => {
-    if (model.viewState === ViewState.busy) return;
-    const state = await model.userPasswordUpdate();
-    if (state === ViewState.error) {
-      LoadingOverlay.showToast(model.errorMessage ?? '');
-      return;
-    }
-    LoadingOverlay.showToast(UPDATED);
-    Navigator.pop();
-  };
+  const submit = () =>
+    submitForm(
+      model,
+      () => model.userPasswordUpdate(),
+      () => Navigator.pop(),
+    );
 
   return (
     <ScreenFrame title="修改密码">

@@ -1,11 +1,33 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 
+import { LoadingOverlay } from '@/components/loading_overlay';
 import { TextInput } from '@/components/text';
+import type { PageModel } from '@/core/providers/pages/page_model';
+import { ViewState } from '@/core/providers/view_model';
 import { useScale } from '@/core/scale';
 import { colors, fontSizes } from '@/theme';
 
 export const UPDATED = '更新成功';
+
+/**
+ * A form's operation, one run at a time: a failure shows its text and leaves the page as it is;
+ * a success shows "更新成功" and calls `done`.
+ */
+export async function submitForm(
+  model: PageModel,
+  operation: () => Promise<ViewState>,
+  done: () => void,
+): Promise<void> {
+  if (model.viewState === ViewState.busy) return;
+  const state = await operation();
+  if (state === ViewState.error) {
+    LoadingOverlay.showToast(model.errorMessage ?? '');
+    return;
+  }
+  LoadingOverlay.showToast(UPDATED);
+  done();
+}
 
 /** A white box 50 high with 16 of space left and right around its content. */
 export function WrapContainer({
