@@ -32,7 +32,7 @@ test('the loading overlay blocks a tap on the page beneath and is not dismissed 
   assert.ok(await spinner.isVisible(), 'a tap must not dismiss the spinner');
   assert.equal(await page.getByTestId('placeholder-page').count(), 0, 'nothing opened beneath');
   // When the summary arrives the store application opens.
-  await page.getByText('申请开店').waitFor();
+  await page.getByText('店铺申请').waitFor();
   await spinner.waitFor({ state: 'detached' });
   const totals = (await requests()).filter((r) => r.path === USER_TOTAL);
   assert.equal(totals.length, 1);
