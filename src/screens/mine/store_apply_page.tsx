@@ -201,7 +201,6 @@ function Loaded({
             <Image
               source={AUDIT_FAIL_ICON}
               style={{ width: s(24), height: s(24), marginRight: s(8) }}
-              tintColor={colors.primary}
             />
             <Text
               style={{ fontSize: s(fontSizes.body), color: colors.primary }}
