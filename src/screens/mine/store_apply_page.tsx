@@ -8,6 +8,7 @@ import { LoginButton } from '@/components/login_button';
 import { choosePicture } from '@/components/picture_source_sheet';
 import { ScreenFrame } from '@/components/screen_frame';
 import { Text } from '@/components/text';
+import { useShown } from '@/components/use_latest';
 import { log } from '@/core/log';
 import type { StoreApplyQuery } from '@/core/models/store_apply_query';
 import { StorePicture, type UserTotal } from '@/core/models/user_total';
@@ -99,6 +100,7 @@ function Loaded({
   const api = useApi();
   const model = useViewModel(() => new StoreApplyModel(api));
   const choosing = useRef(false);
+  const shown = useShown();
   const title = { fontSize: s(fontSizes.subtitle), color: colors.text };
 
   log(`imageFileMapRadix = ${(total.imageFileMap ?? 0).toString(2)}`);
@@ -135,6 +137,8 @@ function Loaded({
   const submit = async () => {
     if (model.viewState === ViewState.busy) return;
     const state = await model.storeApplyStd(query);
+    // Leaving the page drops the submission: nothing more to show.
+    if (!shown.current) return;
     if (state === ViewState.error) {
       LoadingOverlay.showToast(model.errorMessage ?? '');
       return;

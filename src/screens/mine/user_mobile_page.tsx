@@ -47,6 +47,7 @@ export function UserMobilePage({ arg: me }: PageProps<'/UserMobilePage'>) {
   const auth = useAuth();
   const model = useViewModel(() => new UserMobileUpdateModel(auth, me));
   const busy = model.viewState === ViewState.busy;
+  const shown = useShown();
   // An empty bound number is no number: there is nothing to send an old-number code to.
   const bound = me.mobile ? me.mobile : null;
 
@@ -54,6 +55,7 @@ export function UserMobilePage({ arg: me }: PageProps<'/UserMobilePage'>) {
     submitForm(
       model,
       () => model.userMobileUpdate(),
+      shown,
       () => Navigator.pop(model.mobile),
     );
 

@@ -2,6 +2,7 @@ import { ScrollView } from 'react-native';
 
 import { LoginButton } from '@/components/login_button';
 import { ScreenFrame } from '@/components/screen_frame';
+import { useShown } from '@/components/use_latest';
 import { Navigator } from '@/core/navigation';
 import { UserNicknameUpdateModel } from '@/core/providers/pages/mine/user_nickname_update_model';
 import { useAuth } from '@/core/providers/root_scope';
@@ -16,11 +17,13 @@ export function UserNicknamePage(_props: PageProps<'/UserNicknamePage'>) {
   const auth = useAuth();
   const model = useViewModel(() => new UserNicknameUpdateModel(auth));
   const busy = model.viewState === ViewState.busy;
+  const shown = useShown();
 
   const submit = () =>
     submitForm(
       model,
       () => model.userNicknameUpdate(),
+      shown,
       () => Navigator.pop(model.newNickname),
     );
 

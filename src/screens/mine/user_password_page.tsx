@@ -2,6 +2,7 @@ import { ScrollView } from 'react-native';
 
 import { LoginButton } from '@/components/login_button';
 import { ScreenFrame } from '@/components/screen_frame';
+import { useShown } from '@/components/use_latest';
 import { Navigator } from '@/core/navigation';
 import { UserPasswordUpdateModel } from '@/core/providers/pages/mine/user_password_update_model';
 import { useAuth } from '@/core/providers/root_scope';
@@ -22,11 +23,13 @@ export function UserPasswordPage(_props: PageProps<'/UserPasswordPage'>) {
   const auth = useAuth();
   const model = useViewModel(() => new UserPasswordUpdateModel(auth));
   const busy = model.viewState === ViewState.busy;
+  const shown = useShown();
 
   const submit = () =>
     submitForm(
       model,
       () => model.userPasswordUpdate(),
+      shown,
       () => Navigator.pop(),
     );
 

@@ -10,11 +10,13 @@ import { StoreApplyQuery } from '@/core/models/store_apply_query';
 import { StorePicture, UserTotal } from '@/core/models/user_total';
 import { Navigator } from '@/core/navigation';
 import { RootScope, RootScopeProvider } from '@/core/providers/root_scope';
+import type { Auth } from '@/core/services/auth';
 import { fitWithin } from '@/platform/image_picker';
 import { memoryKeyValue } from '@/platform/storage/device_store';
 import { isOwnWebHost } from '@/platform/web_view/web_host';
 
 import { SettingPage } from '../setting_page';
+import { UserNicknamePage } from '../user_nickname_page';
 import { pictureRowShown } from '../store_apply_page';
 
 jest.mock('expo-image-picker', () => ({}));
@@ -111,5 +113,32 @@ describe('sign-out', () => {
     expect(await scope.appModel.accessToken).toBeNull();
     expect(scope.appModel.currentStoreId).toBeNull();
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the nickname page', () => {
+  it('sends once for a double tap, and hands nothing back to a page it has left', async () => {
+    let answer: (v: null) => void = () => undefined;
+    const userNicknameUpdate = jest.fn(() => new Promise<null>((r) => (answer = r)));
+    const scope = new RootScope(
+      { plain: memoryKeyValue(), secure: memoryKeyValue() },
+      makeSettings({ apiBaseUrl: 'https://m.qorvia.com' }),
+      { auth: { userNicknameUpdate } as unknown as Auth },
+    );
+    const pop = jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
+    const page = render(
+      <RootScopeProvider scope={scope}>
+        <UserNicknamePage arg={undefined} />
+      </RootScopeProvider>,
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('输入昵称'), '橙子二号');
+    const confirm = screen.getByRole('button', { name: '确定' });
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    expect(userNicknameUpdate).toHaveBeenCalledTimes(1);
+    expect(userNicknameUpdate).toHaveBeenCalledWith('橙子二号');
+    page.unmount();
+    await act(async () => answer(null));
+    expect(pop).not.toHaveBeenCalled();
   });
 });

@@ -12,11 +12,12 @@ export const UPDATED = '更新成功';
 
 /**
  * A form's operation, one run at a time: a failure shows its text and leaves the page as it is;
- * a success shows "更新成功" and calls `done`.
+ * a success shows "更新成功" and calls `done`, unless the page has gone meanwhile.
  */
 export async function submitForm(
   model: PageModel,
   operation: () => Promise<ViewState>,
+  shown: { readonly current: boolean },
   done: () => void,
 ): Promise<void> {
   if (model.viewState === ViewState.busy) return;
@@ -26,7 +27,7 @@ export async function submitForm(
     return;
   }
   LoadingOverlay.showToast(UPDATED);
-  done();
+  if (shown.current) done();
 }
 
 /** A white box 50 high with 16 of space left and right around its content. */
