@@ -26,7 +26,6 @@ import {
   OrderPageArgs,
   ProductAreaScreenArgs,
   ProductCategoryScreenArgs,
-  InvitedPageArgs,
   ProductPageArgs,
   StoreCategoryScreenArgs,
   WebViewPageArgs,
