@@ -339,3 +339,26 @@ test('a first application without a mask still offers the required pictures; loa
   await openRoute(page, '/StoreApplyPage', NO_STORE);
   await page.getByText('Http status error [500]').waitFor();
 });
+
+test('from the mine tab: the tab reloads the new nickname, and signing out leaves it signed out', async (t) => {
+  const page = await signedIn(t);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '个人资料 13800138000' }).click();
+  await page.getByRole('button', { name: '昵称' }).click();
+  await page.getByPlaceholder('输入昵称').fill('橙子三号');
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByText('橙子三号').waitFor();
+  await page.getByRole('button', { name: '返回' }).click();
+  // The tab shows the user name; the profile it opens next shows the profile it reloaded.
+  await page.getByTestId('mine-header').waitFor();
+  await page.getByRole('button', { name: '个人资料 13800138000' }).click();
+  await page.getByRole('button', { name: '昵称' }).getByText('橙子三号').waitFor();
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByText('会员号：13800138000').waitFor();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '点击登录' }).waitFor();
+  await screenshot(page, 'mine-after-sign-out');
+  assert.equal(await page.evaluate((k) => localStorage.getItem(k), TOKEN_KEY), null);
+});
