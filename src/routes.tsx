@@ -1,10 +1,9 @@
 // The route table: every name the app opens, the kind of argument it takes and the page it
 // builds. A name whose page does not exist yet gives no route.
 
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ComponentType, ReactElement } from 'react';
 
-import { Text } from './components/text';
+import { LazyPage, lazyPage, PAGE_LOAD_FAILED, type PageSource } from './components/lazy_page';
 import { log } from './core/log';
 import { RecordBase } from './core/models/fields';
 import {
@@ -31,7 +30,6 @@ import {
   WebViewPageArgs,
 } from './route_args';
 import type { ArgParams, PageProps, RouteName } from './route_types';
-import { colors, fontSizes } from './theme';
 import { MainPage } from './screens/main/main_page';
 import { SplashPage } from './screens/splash/splash_page';
 
@@ -53,7 +51,7 @@ export type PageComponent<N extends RouteName = RouteName> = ComponentType<PageP
  * Where a route's page comes from: the start-up pages directly, every other one from its own
  * module, loaded when the route is first opened (on the web a chunk of its own).
  */
-export type PageLoader<N extends RouteName> = () => PageComponent<N> | Promise<PageComponent<N>>;
+export type PageLoader<N extends RouteName> = PageSource<PageProps<N>>;
 
 export interface RouteEntry<N extends RouteName = RouteName> {
   arg: ArgKind;
@@ -329,74 +327,29 @@ function entryOf(name: string): RouteEntry | undefined {
     : undefined;
 }
 
-/** The pages whose modules have come, by route name. */
-const loadedPages = new Map<string, PageComponent>();
-const loadingPages = new Map<string, Promise<PageComponent>>();
+/** Each route's page, made on its first opening. */
+const lazyPages = new Map<string, LazyPage<{ arg: unknown }>>();
 
-/** The page of a route: at once when its module has come, else a promise of it. */
-function loadPage(name: string, entry: RouteEntry): PageComponent | Promise<PageComponent> {
-  const loaded = loadedPages.get(name);
-  if (loaded) return loaded;
-  let loading = loadingPages.get(name);
-  if (!loading) {
-    const made = entry.page!();
-    if (typeof made === 'function') {
-      loadedPages.set(name, made);
-      return made;
-    }
-    loading = made.then((page) => {
-      loadedPages.set(name, page);
-      return page;
-    });
-    loading.catch((e: unknown) => {
-      loadingPages.delete(name);
-      log(`Router ${name}: page failed to load: ${String(e)}`);
-    });
-    loadingPages.set(name, loading);
+function lazyOf(name: string, entry: RouteEntry): LazyPage<{ arg: unknown }> {
+  let page = lazyPages.get(name);
+  if (!page) {
+    page = lazyPage(entry.page! as PageSource<{ arg: unknown }>, `Router ${name}`);
+    lazyPages.set(name, page);
   }
-  return loading;
+  return page;
 }
 
 /** Starts loading a route's page module ahead of its opening (a tap about to open it). */
 export function preloadPage(name: RouteName): void {
   const entry = entryOf(name);
-  if (entry?.page) void Promise.resolve(loadPage(name, entry)).catch(() => {});
+  if (entry?.page) lazyOf(name, entry).preload();
 }
 
-/** A page whose module may still be on its way: a blank page until it has come. */
-function RoutePage({ name, entry, arg }: { name: string; entry: RouteEntry; arg: unknown }) {
-  const [page, setPage] = useState<PageComponent | null>(() => {
-    const p = loadPage(name, entry);
-    return typeof p === 'function' ? p : null;
-  });
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    if (page) return;
-    let live = true;
-    Promise.resolve(loadPage(name, entry)).then(
-      (p) => live && setPage(() => p),
-      () => live && setFailed(true),
-    );
-    return () => {
-      live = false;
-    };
-  }, [name, entry, page]);
-  if (!page) {
-    return (
-      <View style={styles.loading} testID="page-loading">
-        {failed ? <Text style={styles.failed}>{PAGE_LOAD_FAILED}</Text> : null}
-      </View>
-    );
-  }
-  const Page = page as ComponentType<{ arg: unknown }>;
-  return <Page arg={arg} />;
-}
-
-/** Shown when a page's module could not be fetched (a lost connection on the web). */
-export const PAGE_LOAD_FAILED = '页面加载失败，请返回重试';
+export { PAGE_LOAD_FAILED };
 
 function build(name: string, entry: RouteEntry, arg: unknown): ReactElement {
-  return <RoutePage name={name} entry={entry} arg={pageArgument(name, entry.arg, arg)} />;
+  const { Page } = lazyOf(name, entry);
+  return <Page arg={pageArgument(name, entry.arg, arg)} />;
 }
 
 export class Routes {
@@ -434,10 +387,5 @@ export class Routes {
 }
 
 setRouteGenerator(Routes.generateRoute);
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failed: { color: colors.hint, fontSize: fontSizes.body },
-});
 
 export { describeArgument };

@@ -4,12 +4,9 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { BottomTab, BottomTabBar } from '@/components/bottom_tab_bar';
 import { LoadingOverlay } from '@/components/loading_overlay';
-import { CartTabItemPage } from '@/screens/cart/cart_tab_item_page';
+import { lazyPage } from '@/components/lazy_page';
 import { HomeCategoryScreenArgs } from '@/route_args';
-import { HomeCategoryScreen } from '@/screens/home/home_category_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
-import { MessagePage } from '@/screens/message/message_page';
-import { MinePage } from '@/screens/mine/mine_page';
 import { UpdateDialog } from './components/update_dialog';
 import { useAppUpdate } from './use_app_update';
 
@@ -44,14 +41,32 @@ const TABS: BottomTab[] = [
   },
 ];
 
+// The first tab is drawn at start-up; every other tab's module loads when it is first shown.
+const CategoryTab = lazyPage(
+  () => import('@/screens/home/home_category_screen').then((m) => m.HomeCategoryScreen),
+  'category tab',
+);
+const MessageTab = lazyPage(
+  () => import('@/screens/message/message_page').then((m) => m.MessagePage),
+  'message tab',
+);
+const CartTab = lazyPage(
+  () => import('@/screens/cart/cart_tab_item_page').then((m) => m.CartTabItemPage),
+  'cart tab',
+);
+const MineTab = lazyPage(
+  () => import('@/screens/mine/mine_page').then((m) => m.MinePage),
+  'mine tab',
+);
+
 /** The five tabs under the bottom bar; only the shown tab is alive. */
 export function MainPage() {
   const [pages] = useState<ReactElement[]>(() => [
     <HomeScreen key="home" />,
-    <HomeCategoryScreen key="category" arg={new HomeCategoryScreenArgs({ selectMode: false })} />,
-    <MessagePage key="message" />,
-    <CartTabItemPage key="cart" />,
-    <MinePage key="mine" />,
+    <CategoryTab.Page key="category" arg={new HomeCategoryScreenArgs({ selectMode: false })} />,
+    <MessageTab.Page key="message" />,
+    <CartTab.Page key="cart" />,
+    <MineTab.Page key="mine" />,
   ]);
   const [index, setIndex] = useState(0);
   const lastBackPress = useRef<number | null>(null);

@@ -124,9 +124,10 @@ describe('the main page tabs', () => {
     expect(screen.getByText('home page 1 taps')).toBeTruthy();
     expect(mockBuilt.home).toBe(1);
 
+    // Tabs other than the home load their module when first shown.
     fireEvent.press(tab('分类'));
     expect(screen.queryByText(/home page/)).toBeNull();
-    expect(screen.getByText('category page 0 taps {"selectMode":false}')).toBeTruthy();
+    expect(await screen.findByText('category page 0 taps {"selectMode":false}')).toBeTruthy();
     expect(tab('分类').props.accessibilityState).toEqual({ selected: true });
 
     fireEvent.press(tab('首页'));
@@ -139,8 +140,11 @@ describe('the main page tabs', () => {
       ['我的', 'mine'],
     ]) {
       fireEvent.press(tab(label));
-      expect(screen.getByText(`${name} page 0 taps`)).toBeTruthy();
+      expect(await screen.findByText(`${name} page 0 taps`)).toBeTruthy();
     }
+    // Loaded once: shown again, a tab is drawn at once.
+    fireEvent.press(tab('分类'));
+    expect(screen.getByText('category page 0 taps {"selectMode":false}')).toBeTruthy();
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
       '首页',
       '分类',

@@ -1,0 +1,342 @@
+// `npm run bench:web`: the web export's start-up beside a reference page of the same stack, and
+// the time from a tap until the opened screen shows its content. Prints tables; asserts nothing.
+//
+// Both exports are built with --clear: (a) scripts/bench_reference (a NavigationContainer with
+// one native-stack screen drawing one text), (b) the app against the devserver with the launch
+// advertisement off (its configuration request fails). Cold starts of the two alternate in one
+// Chromium with the CPU slowed down.
+//
+// BENCH_RUNS (5) cold starts each, BENCH_CPU (4) slowdown, BENCH_SKIP_BUILD=1 reuses the exports,
+// BENCH_API_PORT / BENCH_AUTH_PORT / BENCH_APP_PORT / BENCH_REF_PORT (default: any free port).
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { portFrom } from '../devserver/server';
+import { findChromium } from '../e2e/chromium';
+import { exportWeb, ROOT, serveStatic, startBackEnd, type StaticServer } from '../e2e/web_build';
+
+/** The first navigator title of the fixture's home: the home's first text. */
+const HOME_TEXT = '云岭茶庄';
+
+interface TapCase {
+  /** The row's name in the table. */
+  name: string;
+  /** What is tapped on the home page (a Playwright selector). */
+  tap: string;
+  /** The opened screen's first text that depends on its data. */
+  text: string;
+}
+
+/** Screens opened from a tap on the home page; each screen adds its row. */
+const TAP_CASES: TapCase[] = [
+  {
+    name: 'product page, its title',
+    tap: '[data-testid="floor-product-604"]',
+    text: '商品详情',
+  },
+  {
+    name: 'product page (from a floor tile)',
+    tap: '[data-testid="floor-product-604"]',
+    text: '云南古树普洱茶饼',
+  },
+];
+
+const RUNS = positive(process.env.BENCH_RUNS, 'BENCH_RUNS', 5);
+const CPU = positive(process.env.BENCH_CPU, 'BENCH_CPU', 4);
+const TIMEOUT_MS = 60_000;
+const TAP_TIMEOUT_MS = 15_000;
+const APP_DIR = path.join(ROOT, 'dist-bench-app');
+const REF_DIR = path.join(ROOT, 'dist-bench-ref');
+const REF_PROJECT = path.join(ROOT, 'scripts', 'bench_reference');
+
+function positive(text: string | undefined, name: string, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number ≥ 1`);
+  return n;
+}
+
+function exportReference(): Promise<void> {
+  const env = { ...process.env, CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1' };
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', REF_DIR, '--clear'];
+  console.log('Exporting the reference page to dist-bench-ref …');
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: REF_PROJECT,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`reference export failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
+/**
+ * Page code (a text, so that the compiler adds no helpers to it): notes when a text node holding
+ * `text` is first added (exactly equal when `exact`), and when the frame after that has been
+ * painted, in ms since navigation start, as window[key + "Added" / "Shown"].
+ * Only added nodes are looked at, so that watching costs the page little.
+ */
+function watchScript(text: string, exact: boolean, key: string): string {
+  return `(() => {
+  const text = ${JSON.stringify(text)}, exact = ${exact}, key = ${JSON.stringify(key)};
+  const holds = (s) => s != null && (exact ? s.trim() === text : s.includes(text));
+  const found = (node) => {
+    if (node.nodeType === Node.TEXT_NODE) return holds(node.nodeValue);
+    const all = node.textContent;
+    if (!all || !all.includes(text)) return false;
+    if (!exact) return true;
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) if (holds(t.nodeValue)) return true;
+    return false;
+  };
+  const observer = new MutationObserver((records) => {
+    for (const r of records) {
+      const nodes = r.type === 'characterData' ? [r.target] : Array.from(r.addedNodes);
+      if (nodes.some(found)) {
+        observer.disconnect();
+        window[key + 'Added'] = performance.now();
+        // The frame's task, then the next task: the frame has been painted by then.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => { window[key + 'Shown'] = performance.now(); };
+          channel.port2.postMessage(null);
+        });
+        return;
+      }
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+}
+
+async function shownAt(page: Page, key: string, timeout: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    (k) => (window as unknown as Record<string, number | undefined>)[`${k}Shown`],
+    key,
+    { timeout, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+interface StartRun {
+  fcp: number | null;
+  text: number;
+  jsBytes: number;
+}
+
+async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  return page;
+}
+
+/** One cold start: a fresh context (no cache), until the home text is painted. */
+async function coldStart(browser: Browser, url: string): Promise<StartRun> {
+  const page = await newPage(browser);
+  try {
+    await page.addInitScript({ content: watchScript(HOME_TEXT, false, '__benchHome') });
+    await page.goto(url);
+    const text = await shownAt(page, '__benchHome', TIMEOUT_MS);
+    const { fcp, jsBytes } = await page.evaluate((until) => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => r.startTime <= until && new URL(r.name).pathname.endsWith('.js'))
+        .reduce((sum, r) => sum + (r.encodedBodySize || 0), 0);
+      return { fcp: paint ? paint.startTime : null, jsBytes: js };
+    }, text);
+    return { fcp, text, jsBytes };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** A cold start of the app, then a tap on the home: ms from the tap until the text is painted. */
+async function tapToContent(browser: Browser, url: string, c: TapCase): Promise<number | null> {
+  const page = await newPage(browser);
+  try {
+    await page.goto(url);
+    const target = page.locator(c.tap).first();
+    await target.waitFor({ timeout: TIMEOUT_MS });
+    await target.scrollIntoViewIfNeeded();
+    // Let the home settle (its pictures, the lower sections) before the tap.
+    await page.waitForTimeout(500);
+    await page.evaluate(watchScript(c.text, true, '__benchTap'));
+    await page.evaluate(() => {
+      const w = window as unknown as Record<string, number>;
+      window.addEventListener('pointerdown', (e) => (w.__benchTapAt ??= e.timeStamp), {
+        capture: true,
+      });
+    });
+    await target.click();
+    const shown = await shownAt(page, '__benchTap', TAP_TIMEOUT_MS).catch(() => null);
+    if (shown === null) return null;
+    const tapAt = await page.evaluate(
+      () => (window as unknown as Record<string, number>).__benchTapAt,
+    );
+    return shown - tapAt;
+  } finally {
+    await page.context().close();
+  }
+}
+
+function median(xs: number[]): number | null {
+  if (xs.length === 0) return null;
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+const ms = (v: number | null) => (v === null ? '—' : `${Math.round(v)} ms`);
+const kb = (v: number | null) => (v === null ? '—' : `${(v / 1000).toFixed(1)} kB`);
+const range = (xs: number[], f: (v: number) => string) =>
+  xs.length === 0 ? '—' : `${f(Math.min(...xs))}–${f(Math.max(...xs))}`;
+
+/** Columns as wide on a terminal: CJK characters take two cells. */
+const cells = (s: string) =>
+  [...s].reduce((n, ch) => n + (/[\u3000-\u9fff\uff00-\uffef]/.test(ch) ? 2 : 1), 0);
+
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => cells(r[i]))));
+  return rows
+    .map((r) =>
+      r
+        .map((cell, i) => cell + ' '.repeat(widths[i] - cells(cell)))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
+}
+
+async function control(apiUrl: string, p: string, body: unknown): Promise<void> {
+  const res = await fetch(`${apiUrl}${p}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${p}: HTTP ${res.status} ${await res.text()}`);
+}
+
+async function run(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('Chromium not found (set CHROMIUM_PATH): bench:web skipped');
+    return;
+  }
+  const { devserver, settings } = await startBackEnd({
+    apiPort: portFrom(process.env.BENCH_API_PORT, 'BENCH_API_PORT', 0),
+    authPort: portFrom(process.env.BENCH_AUTH_PORT, 'BENCH_AUTH_PORT', 0),
+  });
+  const servers: StaticServer[] = [];
+  let browser: Browser | null = null;
+  try {
+    const stamp = path.join(APP_DIR, '.bench-settings.json');
+    const reuse =
+      process.env.BENCH_SKIP_BUILD === '1' &&
+      fs.existsSync(path.join(REF_DIR, 'index.html')) &&
+      fs.existsSync(stamp) &&
+      fs.readFileSync(stamp, 'utf8') === JSON.stringify(settings);
+    if (reuse) {
+      console.log('BENCH_SKIP_BUILD=1: reusing dist-bench-ref/ and dist-bench-app/');
+    } else {
+      await exportReference();
+      await exportWeb(APP_DIR, settings);
+      fs.writeFileSync(stamp, JSON.stringify(settings));
+    }
+    // The splash goes straight on to the main page.
+    await control(devserver.apiUrl, '/__dev/fault', {
+      path: '/s/api/ad/config',
+      kind: '500',
+      count: 0,
+    });
+    const ref = await serveStatic(
+      REF_DIR,
+      portFrom(process.env.BENCH_REF_PORT, 'BENCH_REF_PORT', 0),
+    );
+    servers.push(ref);
+    const app = await serveStatic(
+      APP_DIR,
+      portFrom(process.env.BENCH_APP_PORT, 'BENCH_APP_PORT', 0),
+    );
+    servers.push(app);
+
+    browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    });
+    // One unmeasured start of each, so that both meet a warm browser and a warm disk.
+    await coldStart(browser, ref.url);
+    await coldStart(browser, app.url);
+
+    const starts = { ref: [] as StartRun[], app: [] as StartRun[] };
+    for (let i = 0; i < RUNS; i++) {
+      // Alternating, and which goes first alternates too, so drift hits both alike.
+      const order: ('ref' | 'app')[] = i % 2 === 0 ? ['ref', 'app'] : ['app', 'ref'];
+      for (const which of order) {
+        const r = await coldStart(browser, which === 'ref' ? ref.url : app.url);
+        starts[which].push(r);
+        console.log(
+          `  run ${i + 1} ${which}: fcp ${ms(r.fcp)}, text ${ms(r.text)}, js ${kb(r.jsBytes)}`,
+        );
+      }
+    }
+
+    const metric = (which: 'ref' | 'app', f: (r: StartRun) => number | null) =>
+      starts[which].map(f).filter((v): v is number => v !== null);
+    const rows: string[][] = [['', 'reference', 'app', 'app ÷ reference', 'app range']];
+    const add = (
+      label: string,
+      f: (r: StartRun) => number | null,
+      show: (v: number | null) => string,
+    ) => {
+      const a = median(metric('ref', f));
+      const b = median(metric('app', f));
+      const ratio = a && b !== null ? (b / a).toFixed(2) : '—';
+      rows.push([label, show(a), show(b), ratio, range(metric('app', f), (v) => show(v))]);
+    };
+    add('first contentful paint', (r) => r.fcp, ms);
+    add(`home text "${HOME_TEXT}" visible`, (r) => r.text, ms);
+    add('JS bytes at start-up', (r) => r.jsBytes, kb);
+    console.log(`\nStart-up, median of ${RUNS} cold starts, CPU ${CPU}× slower:\n`);
+    console.log(table(rows));
+
+    const taps: string[][] = [['tap to content', 'median', 'range', 'not shown']];
+    for (const c of TAP_CASES) {
+      const times: number[] = [];
+      let missed = 0;
+      for (let i = 0; i < RUNS; i++) {
+        const t = await tapToContent(browser, app.url, c);
+        if (t === null) missed++;
+        else times.push(t);
+      }
+      taps.push([c.name, ms(median(times)), range(times, (v) => ms(v)), `${missed}/${RUNS}`]);
+    }
+    console.log(
+      `\nFrom a tap on the home until its text is painted (${RUNS} runs, CPU ${CPU}×):\n`,
+    );
+    console.log(table(taps));
+  } finally {
+    await browser?.close().catch(() => {});
+    for (const s of servers) await s.close().catch(() => {});
+    await devserver.close().catch(() => {});
+  }
+}
+
+run().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    console.error(e instanceof Error ? e.message : String(e));
+    process.exit(1);
+  },
+);
