@@ -102,11 +102,17 @@ function watchScript(text: string, exact: boolean, key: string): string {
       if (nodes.some(found)) {
         observer.disconnect();
         window[key + 'Added'] = performance.now();
-        // The frame's task, then the next task: the frame has been painted by then.
+        // The frame's callbacks, then the first task after them (ahead of the page's own
+        // tasks where the browser can): the frame has been painted by then.
         requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => { window[key + 'Shown'] = performance.now(); };
-          channel.port2.postMessage(null);
+          const note = () => { window[key + 'Shown'] = performance.now(); };
+          if (window.scheduler && window.scheduler.postTask) {
+            window.scheduler.postTask(note, { priority: 'user-blocking' });
+          } else {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = note;
+            channel.port2.postMessage(null);
+          }
         });
         return;
       }
@@ -127,6 +133,8 @@ async function shownAt(page: Page, key: string, timeout: number): Promise<number
 
 interface StartRun {
   fcp: number | null;
+  /** When the text was put in the page, and when it had been painted. */
+  added: number;
   text: number;
   jsBytes: number;
 }
@@ -156,7 +164,10 @@ async function coldStart(browser: Browser, url: string): Promise<StartRun> {
         .reduce((sum, r) => sum + (r.encodedBodySize || 0), 0);
       return { fcp: paint ? paint.startTime : null, jsBytes: js };
     }, text);
-    return { fcp, text, jsBytes };
+    const added = await page.evaluate(
+      () => (window as unknown as Record<string, number>).__benchHomeAdded,
+    );
+    return { fcp, added, text, jsBytes };
   } finally {
     await page.context().close();
   }
@@ -287,7 +298,7 @@ async function run(): Promise<void> {
         const r = await coldStart(browser, which === 'ref' ? ref.url : app.url);
         starts[which].push(r);
         console.log(
-          `  run ${i + 1} ${which}: fcp ${ms(r.fcp)}, text ${ms(r.text)}, js ${kb(r.jsBytes)}`,
+          `  run ${i + 1} ${which}: fcp ${ms(r.fcp)}, text in page ${ms(r.added)}, painted ${ms(r.text)}, js ${kb(r.jsBytes)}`,
         );
       }
     }

@@ -249,13 +249,13 @@ export function defineEnum<const V extends string>(
   enumName: string,
   values: readonly V[],
 ): EnumType<V> & { readonly [K in V]: K } {
+  const known = new Set<unknown>(values);
   const e = {
     enumName,
     values,
     fromJson(v: JsonValue | undefined): V | null {
       if (v === null || v === undefined) return null;
-      const found = values.find((name) => name === v);
-      if (found !== undefined) return found;
+      if (known.has(v)) return v as V;
       const text = v instanceof Map ? 'Instance of Map' : String(v);
       throw new RangeError(`\`${text}\` is not one of the supported values: ${values.join(', ')}`);
     },
@@ -285,19 +285,27 @@ function enumCodec<V extends string>(type: EnumType<V>): Codec<V> {
 /** Passed by the decoder to a record's constructor: leave the fields to the decoder. */
 const DECODING = Symbol('decoding');
 
-const PLAIN = Symbol('plain');
+const BLANK = Symbol('blank');
+
+type Blank = new () => { [k: string]: unknown };
 
 /**
- * Whether a record class adds no instance fields of its own, so the decoder may make its records
- * without running the constructors (a good part of the decoding time). Checked once per class.
+ * How the decoder makes a record of a class: when the class adds no instance fields of its own,
+ * without running the constructors (a good part of the decoding time), through a constructor of
+ * its own on the class's prototype, so that the engine sizes the records for their fields.
+ * Checked once per class.
  */
-function plainRecord(type: new (init?: unknown) => RecordBase): boolean {
-  const holder = type as unknown as { [PLAIN]?: boolean };
-  if (Object.prototype.hasOwnProperty.call(holder, PLAIN)) return holder[PLAIN] as boolean;
+function blankOf(type: new (init?: unknown) => RecordBase): Blank | null {
+  const holder = type as unknown as { [BLANK]?: Blank | null };
+  if (Object.prototype.hasOwnProperty.call(holder, BLANK)) return holder[BLANK] as Blank | null;
   const schema = (type as unknown as typeof RecordBase).schema;
-  const plain = Object.keys(new type()).every((k) => k in schema);
-  Object.defineProperty(holder, PLAIN, { value: plain });
-  return plain;
+  let blank: Blank | null = null;
+  if (Object.keys(new type()).every((k) => k in schema)) {
+    blank = function BlankRecord() {} as unknown as Blank;
+    blank.prototype = type.prototype;
+  }
+  Object.defineProperty(holder, BLANK, { value: blank });
+  return blank;
 }
 
 export type Schema = Record<string, Field<any, any>>;
@@ -378,9 +386,8 @@ export function defineRecord<S extends Schema>(
       v: JsonValue | undefined,
     ): RecordBase {
       if (!isJsonObject(v)) throw typeError('Map', v).inRecord(recordName);
-      const r = (plainRecord(this) ? Object.create(this.prototype) : new this(DECODING)) as {
-        [k: string]: unknown;
-      };
+      const Blank = blankOf(this);
+      const r = (Blank ? new Blank() : new this(DECODING)) as { [k: string]: unknown };
       let i = 0;
       try {
         for (; i < fields.length; i++) {
