@@ -25,12 +25,24 @@ const digit = (s: string, i: number): number => {
 };
 const two = (s: string, i: number): number => digit(s, i) * 10 + digit(s, i + 1);
 
-/** The back end's usual local form "yyyy-MM-dd HH:mm:ss" (or with "T"), read from the codes. */
-function quickLocal(s: string): Date | undefined {
-  if (s.length !== 19 || s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45) return undefined;
+/**
+ * The back end's usual forms, read from the codes: local "yyyy-MM-dd HH:mm:ss" (or with "T"), and
+ * UTC "yyyy-MM-ddTHH:mm:ss.SSSZ" (as written by `formatIso8601`).
+ */
+function quickForm(s: string): Date | undefined {
+  const utc = s.length === 24;
+  if (!utc && s.length !== 19) return undefined;
+  if (s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45) return undefined;
   const sep = s.charCodeAt(10);
   if ((sep !== 32 && sep !== 84) || s.charCodeAt(13) !== 58 || s.charCodeAt(16) !== 58) {
     return undefined;
+  }
+  let ms = 0;
+  if (utc) {
+    const z = s.charCodeAt(23);
+    if (s.charCodeAt(19) !== 46 || (z !== 90 && z !== 122)) return undefined;
+    ms = digit(s, 20) * 100 + two(s, 21);
+    if (ms < 0) return undefined;
   }
   const year = two(s, 0) * 100 + two(s, 2);
   const month = two(s, 5);
@@ -42,11 +54,14 @@ function quickLocal(s: string): Date | undefined {
   if (hour < 0 || hour > 24 || minute < 0 || minute > 59 || second < 0 || second > 59) {
     return undefined;
   }
-  return new Date(year, month - 1, day, hour, minute, second, 0);
+  if (!utc) return new Date(year, month - 1, day, hour, minute, second, 0);
+  const date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+  utcDates.add(date);
+  return date;
 }
 
 export function parseDateTime(text: string): Date {
-  const quick = quickLocal(text);
+  const quick = quickForm(text);
   if (quick) return quick;
   const m = PATTERN.exec(text);
   if (!m) throw new DateFormatError(text);

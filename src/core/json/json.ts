@@ -101,9 +101,27 @@ function sharedKey(raw: string): string {
   return key;
 }
 
+// Characters that may not stand unescaped in a string.
+const CONTROL = /[\u0000-\u001f]/;
+
 class Parser {
   pos = 0;
-  constructor(private readonly s: string) {}
+  /** Where the next backslash at or after `pos` is (Infinity: none); found once per stretch. */
+  private backslash = -1;
+  /** Whether the text has any control character at all (then strings are checked for them). */
+  private readonly controls: boolean;
+  constructor(private readonly s: string) {
+    this.controls = CONTROL.test(s);
+  }
+
+  /** The next backslash at or after `from`. */
+  nextBackslash(from: number): number {
+    if (this.backslash < from) {
+      const b = this.s.indexOf('\\', from);
+      this.backslash = b < 0 ? Infinity : b;
+    }
+    return this.backslash;
+  }
 
   fail(message: string): never {
     throw new JsonSyntaxError(message, this.pos);
@@ -121,7 +139,7 @@ class Parser {
   }
 
   value(): JsonValue {
-    this.ws();
+    if (this.s.charCodeAt(this.pos) <= C.SPACE) this.ws();
     const c = this.s.charCodeAt(this.pos);
     switch (c) {
       case C.LBRACE:
@@ -134,8 +152,20 @@ class Parser {
         return this.literal('true', true);
       case 102: // f
         return this.literal('false', false);
-      case 110: // n
+      case 110: {
+        // null, the commonest literal, read from the codes
+        const s = this.s;
+        const p = this.pos;
+        if (
+          s.charCodeAt(p + 1) === 117 &&
+          s.charCodeAt(p + 2) === 108 &&
+          s.charCodeAt(p + 3) === 108
+        ) {
+          this.pos = p + 4;
+          return null;
+        }
         return this.literal('null', null);
+      }
       default:
         if (c === C.MINUS || (c >= C.ZERO && c <= C.NINE)) return this.number();
         return this.fail(Number.isNaN(c) ? 'Unexpected end of JSON' : 'Unexpected character');
@@ -151,21 +181,21 @@ class Parser {
   object(): JsonObject {
     const m: JsonObject = new Map();
     this.pos++;
-    this.ws();
+    if (this.s.charCodeAt(this.pos) <= C.SPACE) this.ws();
     if (this.s.charCodeAt(this.pos) === C.RBRACE) {
       this.pos++;
       return m;
     }
     for (;;) {
-      this.ws();
+      if (this.s.charCodeAt(this.pos) <= C.SPACE) this.ws();
       if (this.s.charCodeAt(this.pos) !== C.QUOTE) this.fail('Expected a key');
       const key = this.key();
-      this.ws();
+      if (this.s.charCodeAt(this.pos) <= C.SPACE) this.ws();
       if (this.s.charCodeAt(this.pos) !== C.COLON) this.fail("Expected ':'");
       this.pos++;
       // A repeated key keeps its first place and takes the last value, as JSON.parse does.
       m.set(key, this.value());
-      this.ws();
+      if (this.s.charCodeAt(this.pos) <= C.SPACE) this.ws();
       const c = this.s.charCodeAt(this.pos++);
       if (c === C.COMMA) continue;
       if (c === C.RBRACE) return m;
@@ -177,14 +207,10 @@ class Parser {
   key(): string {
     const s = this.s;
     const start = this.pos + 1;
-    let end = start;
-    for (;;) {
-      const c = s.charCodeAt(end);
-      if (c === C.QUOTE) break;
-      if (c === C.BACKSLASH || c < 0x20 || Number.isNaN(c)) return this.string();
-      end++;
-    }
+    const end = s.indexOf('"', start);
+    if (end < 0 || this.nextBackslash(start) < end) return this.string();
     const len = end - start;
+    if (this.controls && CONTROL.test(s.slice(start, end))) return this.string();
     if (len >= KEY_SLOT_LENGTH) return this.string();
     const slot = (len << 7) | (s.charCodeAt(start) & 0x7f);
     const last = keySlots[slot];
@@ -200,14 +226,14 @@ class Parser {
   array(): JsonValue[] {
     const a: JsonValue[] = [];
     this.pos++;
-    this.ws();
+    if (this.s.charCodeAt(this.pos) <= C.SPACE) this.ws();
     if (this.s.charCodeAt(this.pos) === C.RBRACKET) {
       this.pos++;
       return a;
     }
     for (;;) {
       a.push(this.value());
-      this.ws();
+      if (this.s.charCodeAt(this.pos) <= C.SPACE) this.ws();
       const c = this.s.charCodeAt(this.pos++);
       if (c === C.COMMA) continue;
       if (c === C.RBRACKET) return a;
@@ -219,7 +245,16 @@ class Parser {
   string(): string {
     const s = this.s;
     const start = ++this.pos;
-    // Fast path: no escapes.
+    // Fast path: the closing quote comes before any backslash and no control character is in
+    // between.
+    const quote = s.indexOf('"', start);
+    if (quote >= 0 && this.nextBackslash(start) > quote) {
+      const text = s.slice(start, quote);
+      if (!this.controls || !CONTROL.test(text)) {
+        this.pos = quote + 1;
+        return text;
+      }
+    }
     let p = start;
     for (;;) {
       const c = s.charCodeAt(p);

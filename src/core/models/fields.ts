@@ -153,6 +153,14 @@ function failExact(text: string): never {
   throw new DecodeError(text, true);
 }
 
+/** Codecs that take a value of this JS type as it is (the decoder skips the call for those). */
+const TAKEN_AS_IS = new Map<Codec<unknown>, string>([
+  [int, 'number'],
+  [double, 'number'],
+  [bool, 'boolean'],
+  [string, 'string'],
+]);
+
 const anyValue: Codec<JsonValue> = {
   name: 'any',
   decode: (v) => v,
@@ -367,7 +375,19 @@ export function defineRecord<S extends Schema>(
     field: schema[name],
     codec: schema[name].codec,
     plainNull: schema[name].fallback === undefined,
+    taken: TAKEN_AS_IS.get(schema[name].codec) ?? null,
   }));
+  // The last class decoded (this one or a subclass) and how its records are made.
+  let blankFor: unknown = null;
+  let blank: Blank | null = null;
+  const readField = (f: (typeof fields)[number], x: JsonValue | undefined): unknown =>
+    x === null || x === undefined
+      ? f.plainNull
+        ? null
+        : f.field.defaultValue()
+      : typeof x === f.taken
+        ? x
+        : f.codec.decode(x);
   class Record extends RecordBase {
     static override readonly recordName = recordName;
     static override readonly schema = schema;
@@ -386,19 +406,29 @@ export function defineRecord<S extends Schema>(
       v: JsonValue | undefined,
     ): RecordBase {
       if (!isJsonObject(v)) throw typeError('Map', v).inRecord(recordName);
-      const Blank = blankOf(this);
-      const r = (Blank ? new Blank() : new this(DECODING)) as { [k: string]: unknown };
+      if (this !== blankFor) {
+        blank = blankOf(this);
+        blankFor = this;
+      }
+      const r = (blank ? new blank() : new this(DECODING)) as { [k: string]: unknown };
+      const n = fields.length;
       let i = 0;
       try {
-        for (; i < fields.length; i++) {
+        // Answers mostly list their keys in the table's order: walked side by side, the fields
+        // need no look-ups; from the first key out of order on, each is looked up.
+        let inOrder = true;
+        v.forEach((x, k) => {
+          if (!inOrder) return;
+          if (i < n && k === fields[i].key) {
+            r[fields[i].name] = readField(fields[i], x);
+            i++;
+          } else {
+            inOrder = false;
+          }
+        });
+        for (; i < n; i++) {
           const f = fields[i];
-          const x = v.get(f.key);
-          r[f.name] =
-            x === null || x === undefined
-              ? f.plainNull
-                ? null
-                : f.field.defaultValue()
-              : f.codec.decode(x);
+          r[f.name] = readField(f, v.get(f.key));
         }
       } catch (err) {
         if (err instanceof DecodeError) throw err.within(fields[i].name).inRecord(recordName);

@@ -129,19 +129,25 @@ describe('dates', () => {
     ['2021-06-01T10:00:00.250', new Date(2021, 5, 1, 10, 0, 0, 250)],
     ['2021-06-01T10:00', new Date(2021, 5, 1, 10, 0)],
     ['2021-06-01T10:00:00.000Z', new Date(Date.UTC(2021, 5, 1, 10))],
+    ['2021-06-01T23:59:58.987z', new Date(Date.UTC(2021, 5, 1, 23, 59, 58, 987))],
     ['2021-06-01T10:00:00+08:00', new Date(Date.UTC(2021, 5, 1, 2))],
   ])('parses %s', (text, expected) => {
     expect(parseDateTime(text).getTime()).toBe(expected.getTime());
   });
 
-  it.each(['01/06/2021', '2021-13-01', '2021-06-01X', '', '2021-06-01 25:00'])(
-    'rejects %j with "Invalid date format"',
-    (text) => {
-      expect(() => Sample.fromJson(json(`{"at":${JSON.stringify(text)}}`))).toThrow(
-        /^Invalid date format$/,
-      );
-    },
-  );
+  it.each([
+    '01/06/2021',
+    '2021-13-01',
+    '2021-06-01X',
+    '',
+    '2021-06-01 25:00',
+    '2021-06-01T10:00:00.0a0Z',
+    '2021-06-31T10:60:00.000Z',
+  ])('rejects %j with "Invalid date format"', (text) => {
+    expect(() => Sample.fromJson(json(`{"at":${JSON.stringify(text)}}`))).toThrow(
+      /^Invalid date format$/,
+    );
+  });
 
   it('fails a bad date-time text with our own date error', () => {
     expect(() => parseDateTime('01/06/2021')).toThrow(DateFormatError);
@@ -150,6 +156,9 @@ describe('dates', () => {
 
   it('writes local times without and UTC times with "Z"', () => {
     expect(formatIso8601(parseDateTime('2021-06-01 10:00:00'))).toBe('2021-06-01T10:00:00.000');
+    expect(formatIso8601(parseDateTime('2021-06-01T10:00:00.120Z'))).toBe(
+      '2021-06-01T10:00:00.120Z',
+    );
     expect(formatIso8601(parseDateTime('2021-06-01T10:00:00+01:00'))).toBe(
       '2021-06-01T09:00:00.000Z',
     );
