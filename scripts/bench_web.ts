@@ -16,7 +16,14 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { portFrom } from '../devserver/server';
 import { findChromium } from '../e2e/chromium';
-import { exportWeb, ROOT, serveStatic, startBackEnd, type StaticServer } from '../e2e/web_build';
+import {
+  EXPO_CLI,
+  exportWeb,
+  ROOT,
+  serveStatic,
+  startBackEnd,
+  type StaticServer,
+} from '../e2e/web_build';
 
 /** The first navigator title of the fixture's home: the home's first text. */
 const HOME_TEXT = '云岭茶庄';
@@ -61,10 +68,10 @@ function positive(text: string | undefined, name: string, fallback: number): num
 
 function exportReference(): Promise<void> {
   const env = { ...process.env, CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1' };
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', REF_DIR, '--clear'];
-  console.log('Exporting the reference page to dist-bench-ref …');
+  const args = [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', REF_DIR, '--clear'];
+  console.log('Building the reference page into dist-bench-ref …');
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
+    const child = spawn(process.execPath, args, {
       cwd: REF_PROJECT,
       env,
       stdio: ['ignore', 'ignore', 'inherit'],
