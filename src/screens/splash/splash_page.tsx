@@ -7,16 +7,19 @@ import { AdConfig } from '@/core/models/ad_config';
 import { Navigator } from '@/core/navigation';
 import { useApi, useAuth } from '@/core/providers/root_scope';
 import { storeIndexAhead } from '@/screens/home/store_index_ahead';
-import { AdStartView } from './components/ad_start_view';
+import type { AdStartView } from './components/ad_start_view';
 import { colors } from '@/theme';
 
 export const START_AD_POSITION = 'APP_START_AD';
+
+// Most starts show no advertisement: its view loads only when a slot is configured.
+const loadAdStartView = () => import('./components/ad_start_view').then((m) => m.AdStartView);
 
 /** The first screen: the launch advertisement when its slot is configured, then the main page. */
 export function SplashPage() {
   const auth = useAuth();
   const api = useApi();
-  const [config, setConfig] = useState<AdConfig | null>(null);
+  const [ad, setAd] = useState<{ config: AdConfig; View: typeof AdStartView } | null>(null);
   const shown = useRef(true);
   const left = useRef(false);
   // The first ask, made once however often the effect runs (StrictMode runs it twice).
@@ -46,7 +49,15 @@ export function SplashPage() {
         // The first launch slot counts; its `enable` flag is not consulted.
         const start = settings.find((s) => s?.adPositionType === START_AD_POSITION);
         if (start) {
-          setConfig(start);
+          loadAdStartView().then(
+            (View) => live && setAd({ config: start, View }),
+            (e: unknown) => {
+              // No advertisement rather than a splash that never ends.
+              if (!live) return;
+              log(`advertisement view failed to load: ${String(e)}`);
+              toMainPage();
+            },
+          );
         } else {
           log(`no ${START_AD_POSITION} setting`);
           toMainPage();
@@ -68,9 +79,9 @@ export function SplashPage() {
     <View style={styles.page} testID="splash-page">
       {/* Shown only while the splash screen is: the status bar returns with the main page. */}
       <StatusBar hidden />
-      {config ? (
+      {ad ? (
         // A slot without a length still counts one second.
-        <AdStartView seconds={config.maxSeconds ?? 1} onEnd={toMainPage} />
+        <ad.View seconds={ad.config.maxSeconds ?? 1} onEnd={toMainPage} />
       ) : null}
     </View>
   );

@@ -103,6 +103,22 @@ function expectMainPageOnce() {
 }
 
 describe('the splash screen', () => {
+  // First in the file: the advertisement's module has not been loaded yet.
+  it('goes on to the main page when the advertisement view cannot be loaded', async () => {
+    jest.doMock('@/screens/splash/components/ad_start_view', () => {
+      throw new Error('offline');
+    });
+    try {
+      start(async () => configFixture());
+      await settle();
+      await settle();
+      expectMainPageOnce();
+      expect(lines.some((l) => l.startsWith('advertisement view failed to load'))).toBe(true);
+    } finally {
+      jest.dontMock('@/screens/splash/components/ad_start_view');
+    }
+  });
+
   it('counts the first launch slot down from the clock and hands over once, at its end', async () => {
     const { api } = start(async () => configFixture());
     await settle();
