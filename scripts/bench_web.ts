@@ -144,6 +144,8 @@ interface StartRun {
   added: number;
   text: number;
   jsBytes: number;
+  /** The scripts fetched by then (file name, bytes). */
+  scripts: { name: string; bytes: number }[];
 }
 
 async function newPage(browser: Browser): Promise<Page> {
@@ -164,17 +166,24 @@ async function coldStart(browser: Browser, url: string): Promise<StartRun> {
     await page.addInitScript({ content: watchScript(HOME_TEXT, false, '__benchHome') });
     await page.goto(url);
     const text = await shownAt(page, '__benchHome', TIMEOUT_MS);
-    const { fcp, jsBytes } = await page.evaluate((until) => {
+    const { fcp, jsBytes, scripts } = await page.evaluate((until) => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((r) => r.startTime <= until && new URL(r.name).pathname.endsWith('.js'))
-        .reduce((sum, r) => sum + (r.encodedBodySize || 0), 0);
-      return { fcp: paint ? paint.startTime : null, jsBytes: js };
+        .map((r) => ({
+          name: new URL(r.name).pathname.split('/').pop()!,
+          bytes: r.encodedBodySize,
+        }));
+      return {
+        fcp: paint ? paint.startTime : null,
+        jsBytes: js.reduce((sum, r) => sum + (r.bytes || 0), 0),
+        scripts: js,
+      };
     }, text);
     const added = await page.evaluate(
       () => (window as unknown as Record<string, number>).__benchHomeAdded,
     );
-    return { fcp, added, text, jsBytes };
+    return { fcp, added, text, jsBytes, scripts };
   } finally {
     await page.context().close();
   }
@@ -328,6 +337,14 @@ async function run(): Promise<void> {
     add('JS bytes at start-up', (r) => r.jsBytes, kb);
     console.log(`\nStart-up, median of ${RUNS} cold starts, CPU ${CPU}× slower:\n`);
     console.log(table(rows));
+    // Expo loads its __common chunk (modules shared by lazily loaded ones) at start-up too.
+    const last = starts.app[starts.app.length - 1];
+    if (last) {
+      const list = last.scripts.map(
+        (s) => `${s.name.replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(s.bytes)}`,
+      );
+      console.log(`\napp start-up scripts: ${list.join(', ')}`);
+    }
 
     const taps: string[][] = [['tap to content', 'median', 'range', 'not shown']];
     for (const c of TAP_CASES) {
