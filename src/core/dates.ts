@@ -4,7 +4,9 @@
 const PATTERN =
   /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
 
-const utcDates = new WeakSet<Date>();
+// Marks the dates that carried a zone (a property: cheaper to set than a weak set's entry).
+const UTC = Symbol('utc');
+type Marked = Date & { [UTC]?: true };
 
 /** A date-time text that is neither ISO 8601 nor "yyyy-MM-dd HH:mm:ss". */
 export class DateFormatError extends Error {
@@ -16,7 +18,7 @@ export class DateFormatError extends Error {
 
 /** Whether a parsed date-time carried a zone (and so is held as UTC). */
 export function isUtc(d: Date): boolean {
-  return utcDates.has(d);
+  return (d as Marked)[UTC] === true;
 }
 
 const digit = (s: string, i: number): number => {
@@ -56,7 +58,7 @@ function quickForm(s: string): Date | undefined {
   }
   if (!utc) return new Date(year, month - 1, day, hour, minute, second, 0);
   const date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
-  utcDates.add(date);
+  (date as Marked)[UTC] = true;
   return date;
 }
 
@@ -88,7 +90,7 @@ export function parseDateTime(text: string): Date {
     date = new Date(t);
     // Date.UTC maps years 0-99 onto 1900-1999.
     if (year >= 0 && year < 100) date.setUTCFullYear(year);
-    utcDates.add(date);
+    (date as Marked)[UTC] = true;
   } else {
     date = new Date(year, month - 1, day, hour, minute, second, ms);
     if (year >= 0 && year < 100) date.setFullYear(year);
