@@ -64,7 +64,12 @@ export function BankPage({ arg: choosing }: PageProps<'/BankPage'>) {
                   <BankRow bank={bank} onOpen={open} />
                 </swipe.SwipeActionRow>
               ) : (
-                <BankRow key={`${bank.id ?? 'new'}-${i}`} bank={bank} onOpen={open} />
+                <BankRow
+                  key={`${bank.id ?? 'new'}-${i}`}
+                  bank={bank}
+                  onOpen={open}
+                  testID={`bank-${bank.id}`}
+                />
               ),
             )}
             <Pressable
@@ -84,7 +89,16 @@ export function BankPage({ arg: choosing }: PageProps<'/BankPage'>) {
   );
 }
 
-function BankRow({ bank, onOpen }: { bank: Bank; onOpen: (b: Bank) => void }) {
+function BankRow({
+  bank,
+  onOpen,
+  testID,
+}: {
+  bank: Bank;
+  onOpen: (b: Bank) => void;
+  /** The row's id while it is drawn plain (the swipe row carries it otherwise). */
+  testID?: string;
+}) {
   const s = useScale();
   const safe = useSwipeSafePress();
   return (
@@ -92,6 +106,7 @@ function BankRow({ bank, onOpen }: { bank: Bank; onOpen: (b: Bank) => void }) {
       accessibilityRole="button"
       accessibilityLabel={`${bank.accountTypeName ?? ''} ${bank.bankCardId ?? ''}`}
       onPress={safe(() => onOpen(bank))}
+      testID={testID}
       style={[styles.card, styles.row, { height: s(56), paddingHorizontal: s(12) }]}
     >
       <Text style={[styles.fill, { fontSize: s(fontSizes.body), color: colors.text }]}>
