@@ -40,11 +40,6 @@ interface TapCase {
 /** Screens opened from a tap on the home page; each screen adds its row. */
 const TAP_CASES: TapCase[] = [
   {
-    name: 'product page, its title',
-    tap: '[data-testid="floor-product-604"]',
-    text: '商品详情',
-  },
-  {
     name: 'product page (from a floor tile)',
     tap: '[data-testid="floor-product-604"]',
     text: '云南古树普洱茶饼',

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 
-type SwipeModule = typeof import('./swipe_action_row');
+type SwipeModule = typeof import('./gesture_views');
 
 let loaded: SwipeModule | null = null;
 
@@ -13,7 +13,7 @@ export function useSwipeRows(): SwipeModule | null {
   useEffect(() => {
     if (module) return;
     let live = true;
-    import('./swipe_action_row').then(
+    import('./gesture_views').then(
       (m) => {
         loaded = m;
         if (live) setModule(m);

@@ -17,7 +17,7 @@ export interface ProductBannerProps {
 // The carousel and its animation libraries load after the page has drawn; until then the first
 // picture stands in its place.
 const ProductCarousel = lazy(() =>
-  import('./product_carousel').then((m) => ({ default: m.ProductCarousel })),
+  import('@/components/gesture_views').then((m) => ({ default: m.ProductCarousel })),
 );
 
 /**
