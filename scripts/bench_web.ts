@@ -42,7 +42,7 @@ const TAP_CASES: TapCase[] = [
   {
     name: 'product page (from a floor tile)',
     tap: '[data-testid="floor-product-604"]',
-    text: '云南古树普洱茶饼',
+    text: '云南古树普洱茶饼 357克',
   },
 ];
 
