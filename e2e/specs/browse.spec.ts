@@ -46,7 +46,8 @@ async function opened(
   want: Record<string, unknown>,
   wantArg: Record<string, unknown> = want,
 ): Promise<void> {
-  await shown(page, 'app-bar-back').waitFor();
+  // A page's first opening fetches its module: allow a loaded machine time for it.
+  await shown(page, 'app-bar-back').waitFor({ timeout: 20_000 });
   const matches = (o: Record<string, unknown>, w: Record<string, unknown>) =>
     Object.entries(w).every(([k, v]) => o[k] === v);
   for (let i = 0; i < 100; i++) {
