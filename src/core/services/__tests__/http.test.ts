@@ -222,24 +222,30 @@ describe('failures', () => {
     const slow = http_.createServer((req, res) => {
       req.on('data', () => {
         req.pause();
-        setTimeout(() => req.resume(), 2);
+        setTimeout(() => req.resume(), 8);
       });
       req.on('end', () => json(res, '{"code":0,"message":null,"data":"saved"}'));
     });
     await new Promise<void>((r) => slow.listen(0, '127.0.0.1', r));
     try {
       const h = client(`http://127.0.0.1:${(slow.address() as AddressInfo).port}`);
-      h.connectTimeout = 400;
+      // Far longer than the pauses between chunks, far shorter than the whole upload.
+      h.connectTimeout = 1000;
       const picture = new Blob([new Uint8Array(32 * 1024 * 1024)], { type: 'image/jpeg' });
       const started = Date.now();
-      const answer = await h.post('/api/upload', {
-        body: new FormBody()
-          .field('kind', 'avatar')
-          .file('file', { blob: picture, filename: 'a.jpg' }),
-      });
+      const answer = await h
+        .post('/api/upload', {
+          body: new FormBody()
+            .field('kind', 'avatar')
+            .file('file', { blob: picture, filename: 'a.jpg' }),
+        })
+        // The client's error holds the request: hand the test runner its text only.
+        .catch((e: unknown) => {
+          throw new Error(`upload failed: ${(e as Error).message}`);
+        });
       expect(answer.data).toBe('saved');
       // The upload outlasted the connect timer several times over.
-      expect(Date.now() - started).toBeGreaterThan(800);
+      expect(Date.now() - started).toBeGreaterThan(2000);
     } finally {
       slow.closeAllConnections();
       await new Promise((r) => slow.close(r));

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { LoadingOverlayHost } from '@/components/loading_overlay';
+import { LoadingOverlay, LoadingOverlayHost } from '@/components/loading_overlay';
 import { SheetHost, Sheets } from '@/components/sheet_host';
 import { makeSettings } from '@/config';
 import { parseJson } from '@/core/json/json';
@@ -107,6 +107,15 @@ async function answer(text: string, ok: boolean) {
   fireEvent.press(screen.getByTestId(ok ? 'confirm-ok' : 'confirm-cancel'));
 }
 
+// A toast shows for two seconds: wait for it having been shown, not for it still showing, so that
+// a loaded machine pausing the test cannot miss it.
+let showToast: jest.SpyInstance;
+beforeEach(() => {
+  showToast = jest.spyOn(LoadingOverlay, 'showToast');
+});
+afterEach(() => showToast.mockRestore());
+const toasted = (text: string) => waitFor(() => expect(showToast).toHaveBeenCalledWith(text));
+
 describe('ProductPage', () => {
   it('loads with the four ids in order and shows the product', async () => {
     const api = fakeApi(fixture());
@@ -155,7 +164,7 @@ describe('ProductPage', () => {
     const api = fakeApi(fixture());
     show(api);
     await choose('加入购物车', { options: ['熟茶'], plus: 1 });
-    expect(await screen.findByText('已添加到购物车')).toBeTruthy();
+    await toasted('已添加到购物车');
     expect(api.cartAdd).toHaveBeenCalledWith(5002, 2, '15');
     expect(api.orderCheck).not.toHaveBeenCalled();
   });
@@ -168,8 +177,8 @@ describe('ProductPage', () => {
     });
     show(api);
     await choose('加入购物车');
-    expect(await screen.findByText('库存不足')).toBeTruthy();
-    expect(screen.queryByText('已添加到购物车')).toBeNull();
+    await toasted('库存不足');
+    expect(showToast).not.toHaveBeenCalledWith('已添加到购物车');
   });
 
   it('立即购买 with quantity 3 and cart id 88 checks and opens the confirmation with {88: 3}', async () => {
@@ -194,7 +203,7 @@ describe('ProductPage', () => {
     });
     show(api);
     await choose('立即购买');
-    expect(await screen.findByText('商品已下架')).toBeTruthy();
+    await toasted('商品已下架');
     expect(push).not.toHaveBeenCalled();
   });
 
