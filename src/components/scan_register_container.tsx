@@ -1,4 +1,4 @@
-import { ReactNode, useEffect, useRef, useState } from 'react';
+import { ReactNode, useRef, useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { log } from '@/core/log';
@@ -8,6 +8,7 @@ import { useAuth } from '@/core/providers/root_scope';
 import { AlertDialog } from './alert_dialog';
 import { LoadingOverlay } from './loading_overlay';
 import { Text } from './text';
+import { useShown } from './use_latest';
 import { textPresets } from '@/theme';
 
 export const INVALID_QR_TEXT = '无效二维码';
@@ -61,13 +62,7 @@ export function ScanRegisterContainer({
   const auth = useAuth();
   const [account, setAccount] = useState<RegNewQr | null>(null);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShown();
 
   const onTap = async () => {
     // One scan at a time: a second tap while this one runs does nothing.
