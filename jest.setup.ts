@@ -64,6 +64,19 @@ jest.mock('./src/platform/alipay', () => {
   return { alipay: new FakeAlipaySdk() };
 });
 
-// The carousel's gestures and animations run on native threads: tests get their mocks.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-require('react-native-gesture-handler/jestSetup');
+// The gesture and animation libraries run on native threads, and their sources take most of a
+// minute to compile into a cold test cache: tests get light stand-ins for the few parts the app
+// uses (the browser tests exercise the real ones).
+jest.mock('react-native-reanimated', () => ({}));
+jest.mock('react-native-gesture-handler', () => {
+  const { View } = require('react-native');
+  return { GestureHandlerRootView: View };
+});
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  const { Swipeable } = require('./src/test/gesture_stand_ins');
+  return { __esModule: true, default: Swipeable };
+});
+jest.mock('react-native-reanimated-carousel', () => {
+  const { Carousel } = require('./src/test/gesture_stand_ins');
+  return { __esModule: true, Carousel, default: Carousel };
+});
