@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PictureFile } from '@/core/services/auth';
 import { useScale } from '@/core/scale';
-import { pickPicture, type PictureSource } from '@/platform/image_picker';
+import { pickPicture, preloadPicker, type PictureSource } from '@/platform/image_picker';
 import { colors, fontSizes } from '@/theme';
 
 import { LoadingOverlay } from './loading_overlay';
@@ -53,6 +53,8 @@ function PictureSourceSheet({ max, close }: { max: number; close: (f?: PictureFi
  * `max` × `max`, or with nothing when the sheet is dismissed.
  */
 export function choosePicture(max: number): Promise<PictureFile | undefined> {
+  // The picker's libraries load while the sheet is read, so a tap opens the picker at once.
+  preloadPicker().catch(() => undefined);
   return Sheets.show<PictureFile>((close) => <PictureSourceSheet max={max} close={close} />, {
     position: 'bottom',
     testID: 'picture-source-sheet',

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { CheckBoxWidget } from '@/components/check_box_widget';
 import { ImageNetwork } from '@/components/image_network';
 import { useSwipeRows, useSwipeSafePress } from '@/components/lazy_swipe';
@@ -278,7 +278,7 @@ function ProductItem({
   return (
     <swipes.SwipeActionRow
       actionLabel={`删除 ${name}`}
-      actionIcon={<MaterialCommunityIcons name="delete" size={s(24)} color={colors.onPrimary} />}
+      actionIcon={<Icon name="delete" size={s(24)} color={colors.onPrimary} />}
       onAction={() => {
         if (cartId !== null) onRemove(cartId);
       }}

@@ -1,5 +1,5 @@
 import { Image, type ImageSource } from 'expo-image';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ImageNetwork } from '@/components/image_network';
@@ -21,7 +21,7 @@ import { useViewModel } from '@/core/providers/use_model';
 import { ViewState } from '@/core/providers/view_model';
 import { useScale } from '@/core/scale';
 import type { PictureFile } from '@/core/services/auth';
-import { pickPicture } from '@/platform/image_picker';
+import { pickPicture, preloadPicker } from '@/platform/image_picker';
 import type { PageProps } from '@/route_types';
 import { colors, fontSizes, useAppTheme } from '@/theme';
 
@@ -94,6 +94,11 @@ function NotApply({ me, query }: { me: Me; query: UserRealnameQueryModel }) {
     LoadingOverlay.showToast(state === ViewState.error ? (codeModel.errorMessage ?? '') : SMS_SENT);
     return state !== ViewState.error;
   };
+
+  // The camera's libraries load while the form is filled in.
+  useEffect(() => {
+    preloadPicker().catch(() => undefined);
+  }, []);
 
   const photograph = async (set: (file: PictureFile) => void) => {
     if (taking.current) return;

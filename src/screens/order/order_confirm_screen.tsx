@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { RaisedButton } from '@/components/buttons';
 import { ImageNetwork } from '@/components/image_network';
 import { LoadingOverlay } from '@/components/loading_overlay';
@@ -188,7 +188,7 @@ function AddressCard({
           <Text style={{ fontSize: s(fontSizes.body), color: colors.text }}>点击选择地址</Text>
         )}
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={s(22)} color={colors.grey} />
+      <Icon name="chevron-right" size={s(22)} color={colors.grey} />
     </Pressable>
   );
 }

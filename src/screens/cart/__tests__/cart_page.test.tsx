@@ -13,7 +13,6 @@ import { OrderConfirmScreenArgs } from '@/route_args';
 
 import { CartPage, CartTabItemPage } from '../cart_page';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
 // Swiping needs the gesture system; the row's action is pressed directly.
 jest.mock('@/components/swipe_action_row', () => {
   const { Pressable, View } = jest.requireActual('react-native');

@@ -16,8 +16,6 @@ import { OrderConfirmScreenArgs, OrderPageArgs } from '@/route_args';
 
 import { OrderConfirmScreen } from '../order_confirm_screen';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
-
 const ARG = new OrderConfirmScreenArgs({ cartIdQuantity: new Map([[801, 2]]) });
 const HOME = new OrderConfirmAddress({
   id: 3201,

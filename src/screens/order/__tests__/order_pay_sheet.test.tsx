@@ -19,7 +19,6 @@ import type { FakeWechatSdk } from '@/platform/wechat/fake';
 import { OrderPaySheet } from '../components/order_pay_sheet';
 
 // The icon font loads after the first render; the tests need no icons.
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
 
 const fakeWechat = wechat as FakeWechatSdk;
 const fakeAlipay = alipay as FakeAlipaySdk;

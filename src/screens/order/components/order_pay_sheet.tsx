@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { OutlinedButton, RaisedButton } from '@/components/buttons';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { Text, TextInput } from '@/components/text';
@@ -167,7 +167,7 @@ export function OrderPaySheet({
                     resizeMode="contain"
                   />
                   <View style={styles.fill} />
-                  <MaterialCommunityIcons
+                  <Icon
                     name="check-circle"
                     size={s(22)}
                     color={code === payMode ? colors.primary : colors.grey}
