@@ -366,6 +366,8 @@ export class Routes {
       log(`Router ${name}: argument of the wrong type, page not built`);
       return null;
     }
+    // The page's module starts loading now, not when the stack first draws the page.
+    lazyOf(name, entry).preload();
     return { settings, build: (): ReactElement => build(name, entry, arg) };
   }
 

@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/core/providers/pages/page_model';
 import type { Product, StoreProductQuery } from '@/core/models/store_product_query';
-import { Navigator } from '@/core/navigation';
 import { useApi } from '@/core/providers/root_scope';
 import { useScale } from '@/core/scale';
+import type { Api } from '@/core/services/api';
 import { ProductPageArgs } from '@/route_args';
+import { openProduct } from '@/screens/product/product_detail_ahead';
 import { colors, fontSizes, useAppTheme } from '@/theme';
 import { ImageNetwork } from './image_network';
 import { LoadingOverlay } from './loading_overlay';
@@ -135,9 +136,9 @@ export function ProductList({ storeId, categoryId, storeAreaId, queryKey }: Prod
 }
 
 /** The product page of a product tile: its product, model and own store (no area). */
-export function openProductPage(product: Product): void {
-  Navigator.push(
-    '/ProductPage',
+export function openProductPage(api: Api, product: Product): void {
+  openProduct(
+    api,
     new ProductPageArgs({
       productId: product.productId,
       miaId: product.miaId,
@@ -149,7 +150,8 @@ export function openProductPage(product: Product): void {
 function ProductTile({ product, index }: { product: Product; index: number }) {
   const theme = useAppTheme();
   const s = useScale();
-  const open = () => openProductPage(product);
+  const api = useApi();
+  const open = () => openProductPage(api, product);
   const area = product.storeAreaNames;
   return (
     <Pressable

@@ -43,6 +43,7 @@ function fakeApi() {
   const api = {
     storeProductQueryNew: (...args: unknown[]) =>
       new Promise<StoreProductQuery>((resolve, reject) => calls.push({ args, resolve, reject })),
+    productDetail: jest.fn(() => new Promise(() => undefined)),
   };
   const pages = () => calls.map((c) => c.args[4]);
   /** Answers the latest request. */
@@ -222,7 +223,7 @@ describe('ProductList', () => {
     expect(pages()).toEqual([0, 1]);
   });
 
-  it('a tile shows its area, name and "¥" price with only its prices above 0, and opens the product', async () => {
+  it('a tile shows its area, name and "¥" price with only its prices above 0, and opens the product with its detail asked for', async () => {
     const { api, answer } = fakeApi();
     const push = jest.spyOn(Navigator, 'push').mockImplementation(() => undefined);
     renderList(api);
@@ -244,6 +245,13 @@ describe('ProductList', () => {
     expect(push).toHaveBeenCalledWith(
       '/ProductPage',
       new ProductPageArgs({ productId: 1009, miaId: 5081, storeId: 15 }),
+    );
+    // The page's request travels while the page loads.
+    expect((api as unknown as { productDetail: jest.Mock }).productDetail).toHaveBeenCalledWith(
+      null,
+      1009,
+      5081,
+      15,
     );
     push.mockRestore();
   });

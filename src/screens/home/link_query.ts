@@ -1,7 +1,8 @@
 import { log } from '@/core/log';
-import { Navigator } from '@/core/navigation';
 import { Link } from '@/core/models/store_index';
+import type { Api } from '@/core/services/api';
 import { ProductPageArgs } from '@/route_args';
+import { openProduct } from '@/screens/product/product_detail_ahead';
 
 /** A whole number from text, or undefined ("12" → 12; "12a", "", missing → undefined). */
 export function wholeNumber(text: string | null | undefined): number | undefined {
@@ -48,6 +49,6 @@ export function productPageArgsOf(webBaseUrl: string, link: Link): ProductPageAr
 }
 
 /** A tap on a product of the home sections: the product page of the link's model and store. */
-export function openProductLink(webBaseUrl: string, link: Link): void {
-  Navigator.push('/ProductPage', productPageArgsOf(webBaseUrl, link));
+export function openProductLink(api: Api, webBaseUrl: string, link: Link): void {
+  openProduct(api, productPageArgsOf(webBaseUrl, link));
 }

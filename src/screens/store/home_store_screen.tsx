@@ -121,6 +121,7 @@ export function HomeStoreScreen(_props: PageProps<'/HomeStoreScreen'>) {
 /** One store: logo, name, "进店", its badges and its top products two to a row. */
 const StoreCard = memo(function StoreCard({ store }: { store: Store }) {
   const s = useScale();
+  const api = useApi();
   const products = (store.topProducts ?? []).filter((p): p is Product => p !== null);
   return (
     <Pressable
@@ -150,7 +151,7 @@ const StoreCard = memo(function StoreCard({ store }: { store: Store }) {
               accessibilityRole="button"
               accessibilityLabel={p.productName ?? '商品'}
               testID={`store-card-product-${p.productId ?? ''}`}
-              onPress={() => openProductPage(p)}
+              onPress={() => openProductPage(api, p)}
             >
               <FramedPicture url={p.productImage} size={s(167.5)} radius={s(4)} />
             </Pressable>

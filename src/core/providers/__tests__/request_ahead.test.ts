@@ -43,4 +43,14 @@ describe('RequestAhead', () => {
       process.off('unhandledRejection', unhandled);
     }
   });
+
+  it('a request sent with a key goes only to a taker with that key', async () => {
+    const ahead = new RequestAhead<string>();
+    ahead.send(async () => 'product 5001', '5001');
+    expect(ahead.take()).toBeNull();
+    expect(ahead.take('5002')).toBeNull();
+    const request = ahead.take('5001');
+    await expect(request).resolves.toBe('product 5001');
+    expect(ahead.take('5001')).toBeNull();
+  });
 });

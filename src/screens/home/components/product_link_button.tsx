@@ -20,13 +20,13 @@ export function ProductLinkButton({
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const { settings } = useRootScope();
+  const { api, settings } = useRootScope();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={link.title ?? '商品'}
       testID={testID}
-      onPress={() => openProductLink(settings.webBaseUrl, link)}
+      onPress={() => openProductLink(api, settings.webBaseUrl, link)}
       style={style}
     >
       {children}

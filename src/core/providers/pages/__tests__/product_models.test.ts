@@ -3,6 +3,7 @@ import { settle } from '@/test/page_models';
 import { setLogSink } from '@/core/log';
 import { Mia, Option, OptionValue, ProductDetail, Sku } from '@/core/models/product_detail';
 import { Api } from '@/core/services/api';
+import { RequestAhead } from '../../request_ahead';
 import { ViewState } from '../../view_model';
 import { ProductDetailModel } from '../store/product_detail_model';
 import { ProductOptionModel } from '../store/product_option_model';
@@ -58,6 +59,56 @@ describe('ProductDetailModel', () => {
     await settle();
     expect(m.viewState).toBe(ViewState.error);
     expect(m.errorMessage).toBe('商品已下架');
+  });
+
+  describe('with the request sent ahead by the tap', () => {
+    const key = '[3,1001,5001,"15"]';
+    const made = (requests: RequestAhead<ProductDetail>, productDetail = jest.fn()) => {
+      const api = { productDetail } as unknown as Api;
+      return new ProductDetailModel(api, 3, 1001, 5001, '15', { requests, key });
+    };
+
+    it('an answer come already is shown from the start, with nothing sent', async () => {
+      const requests = new RequestAhead<ProductDetail>();
+      const detail = fixtureDetail();
+      requests.send(async () => detail, key);
+      await settle();
+      const productDetail = jest.fn();
+      const m = made(requests, productDetail);
+      expect([m.viewState, m.detail]).toEqual([ViewState.success, detail]);
+      await settle();
+      expect(productDetail).not.toHaveBeenCalled();
+      expect(requests.peek(key)).toBeNull();
+    });
+
+    it('an answer on its way is waited for; an answer without SKUs fails the page', async () => {
+      const requests = new RequestAhead<ProductDetail>();
+      const bare = new ProductDetail({ skus: [] });
+      requests.send(() => new Promise((r) => setTimeout(() => r(bare), 5)), key);
+      const productDetail = jest.fn();
+      const m = made(requests, productDetail);
+      expect(m.viewState).toBe(ViewState.busy);
+      await new Promise((r) => setTimeout(r, 20));
+      expect([m.viewState, m.errorMessage, m.detail]).toEqual([
+        ViewState.error,
+        '商品数据异常，请稍后再试。',
+        bare,
+      ]);
+      expect(productDetail).not.toHaveBeenCalled();
+    });
+
+    it('a request sent for another product is left alone: the page asks for its own', async () => {
+      const requests = new RequestAhead<ProductDetail>();
+      requests.send(async () => new ProductDetail({}), '[null,null,5002,15]');
+      const detail = fixtureDetail();
+      const m = made(
+        requests,
+        jest.fn(async () => detail),
+      );
+      await settle();
+      expect([m.viewState, m.detail]).toEqual([ViewState.success, detail]);
+      expect(requests.peek('[null,null,5002,15]')).not.toBeNull();
+    });
   });
 });
 
