@@ -332,6 +332,17 @@ async function run(): Promise<void> {
     add('JS bytes at start-up', (r) => r.jsBytes, kb);
     console.log(`\nStart-up, median of ${RUNS} cold starts, CPU ${CPU}× slower:\n`);
     console.log(table(rows));
+    // On a machine whose speed drifts, the two starts of one round ran closest in time.
+    const rounds = starts.ref.flatMap((r, i) => {
+      const a = starts.app[i];
+      return r.text !== null && a?.text != null ? [a.text / r.text] : [];
+    });
+    const fastest = (which: 'ref' | 'app') => Math.min(...metric(which, (r) => r.text));
+    console.log(
+      `\nhome text, app ÷ reference: per round ${rounds.map((x) => x.toFixed(2)).join(' ')}` +
+        ` (median ${median(rounds)?.toFixed(2) ?? '—'}); fastest ÷ fastest ` +
+        `${(fastest('app') / fastest('ref')).toFixed(2)}`,
+    );
     // Expo loads its __common chunk (modules shared by lazily loaded ones) at start-up too.
     const last = starts.app[starts.app.length - 1];
     if (last) {

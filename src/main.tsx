@@ -9,6 +9,7 @@ import { RootScope, RootScopeProvider } from '@/core/providers/root_scope';
 import { crashReport } from '@/platform/crash_report/crash_report';
 import { openDeviceStore } from '@/platform/storage/device_store';
 import { wechat } from '@/platform/wechat';
+import { sendStartRequests } from '@/screens/splash/start_requests';
 
 // What the root component shows: nothing until start-up has made the root scope.
 let started: RootScope | null = null;
@@ -58,7 +59,10 @@ export function _configLoading(): void {
   LoadingOverlay.configure({ blockTouches: true, dismissOnTap: false });
 }
 
-/** Start-up: the device store, the WeChat registration, then the app under the crash guard. */
+/**
+ * Start-up: the device store, the WeChat registration, the first screen's requests, then the app
+ * under the crash guard.
+ */
 export async function main(): Promise<void> {
   const store = await openDeviceStore();
   if (wechat.available) {
@@ -70,6 +74,7 @@ export async function main(): Promise<void> {
     }
   }
   const scope = new RootScope(store, settings);
+  sendStartRequests(scope);
   crashReport.runGuarded(() => startApp(scope));
   _configLoading();
   installE2eHooks(scope);

@@ -46,8 +46,13 @@ async function opened(
   want: Record<string, unknown>,
   wantArg: Record<string, unknown> = want,
 ): Promise<void> {
-  // A page's first opening fetches its module: allow a loaded machine time for it.
-  await shown(page, 'app-bar-back').waitFor({ timeout: 20_000 });
+  // A page's first opening fetches its module: allow a loaded machine time for it. A product
+  // page whose detail came with the tap opens filled, under its own back button.
+  await page
+    .locator('[data-testid="app-bar-back"], [data-testid="product-back"]')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 20_000 });
   const matches = (o: Record<string, unknown>, w: Record<string, unknown>) =>
     Object.entries(w).every(([k, v]) => o[k] === v);
   for (let i = 0; i < 100; i++) {

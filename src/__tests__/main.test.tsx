@@ -11,6 +11,16 @@ jest.mock('@/app', () => {
   return { App: () => <MockText>app started</MockText> };
 });
 
+// Records when the first screen's requests were sent, and whether the app had drawn by then.
+const sent: boolean[] = [];
+jest.mock('@/screens/splash/start_requests', () => ({
+  sendStartRequests: () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { screen: now } = require('@testing-library/react-native');
+    sent.push(now.queryByText('app started') !== null);
+  },
+}));
+
 describe('start-up', () => {
   it('registers WeChat with the settings, and starts the app even when that fails', async () => {
     const lines: string[] = [];
@@ -23,5 +33,7 @@ describe('start-up', () => {
     expect(fake.registrations).toEqual([['', 'https://m.qorvia.com/link/']]);
     expect(screen.getByText('app started')).toBeTruthy();
     expect(lines).toContain('WeChat registration failed: WXApi not installed');
+    // The first screen's requests left once, before the app drew anything.
+    expect(sent).toEqual([false]);
   });
 });

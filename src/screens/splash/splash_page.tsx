@@ -8,6 +8,7 @@ import { Navigator } from '@/core/navigation';
 import { useApi, useAuth } from '@/core/providers/root_scope';
 import { storeIndexAhead } from '@/screens/home/store_index_ahead';
 import type { AdStartView } from './components/ad_start_view';
+import { adConfigAhead } from './start_requests';
 import { colors } from '@/theme';
 
 export const START_AD_POSITION = 'APP_START_AD';
@@ -38,10 +39,16 @@ export function SplashPage() {
     shown.current = true;
     let live = true;
     if (firstAsk.current === null) {
-      // The home is the next page in every case: its index travels while the splash decides,
-      // and is asked for first so that it has come when the home is built.
-      storeIndexAhead.send(() => api.storeIndexNew());
-      firstAsk.current = auth.adConfig();
+      // Sent as the app started; asked for here when they were not.
+      const sent = adConfigAhead.take();
+      if (sent) {
+        firstAsk.current = sent;
+      } else {
+        // The home is the next page in every case: its index travels while the splash decides,
+        // and is asked for first so that it has come when the home is built.
+        storeIndexAhead.send(() => api.storeIndexNew());
+        firstAsk.current = auth.adConfig();
+      }
     }
     firstAsk.current.then(
       (settings) => {

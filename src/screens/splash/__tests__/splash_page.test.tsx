@@ -18,6 +18,7 @@ import type { Api } from '@/core/services/api';
 import type { Auth } from '@/core/services/auth';
 import { memoryKeyValue } from '@/platform/storage/device_store';
 import { routeTable } from '@/routes';
+import { adConfigAhead } from '@/screens/splash/start_requests';
 
 // The main page is a stub here; its tabs are not loaded.
 jest.mock('@/screens/home/home_screen', () => ({ HomeScreen: () => null }));
@@ -217,6 +218,16 @@ describe('the splash screen', () => {
     expect(screen.queryByRole('button', { name: '跳过' })).toBeNull();
     // The home's index was asked for once, while the splash decided.
     expect(api.storeIndexNew).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes over the settings asked for as the app started, and asks for nothing itself', async () => {
+    adConfigAhead.send(async () => configFixture().slice(1));
+    const { auth, api } = start(async () => configFixture());
+    await settle();
+    expectMainPageOnce();
+    expect(lines).toContain('no APP_START_AD setting');
+    expect(auth.adConfig).not.toHaveBeenCalled();
+    expect(api.storeIndexNew).not.toHaveBeenCalled();
   });
 
   it("asks for its settings and the home's index once, also under StrictMode", async () => {
