@@ -44,6 +44,16 @@ const TAP_CASES: TapCase[] = [
     tap: '[data-testid="floor-product-604"]',
     text: '云南古树普洱茶饼 357克',
   },
+  {
+    name: 'store list (from the "找店铺" tile)',
+    tap: '[data-testid="navigator-305"]',
+    text: '鲜果时光生鲜店',
+  },
+  {
+    name: 'category tab',
+    tap: '[data-testid="main-tab-1"]',
+    text: '服饰鞋包',
+  },
 ];
 
 const RUNS = positive(process.env.BENCH_RUNS, 'BENCH_RUNS', 5);

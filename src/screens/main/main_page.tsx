@@ -59,6 +59,8 @@ const MineTab = lazyPage(
   'mine tab',
 );
 
+const LAZY_TABS = [null, CategoryTab, MessageTab, CartTab, MineTab];
+
 /** The five tabs under the bottom bar; only the shown tab is alive. */
 export function MainPage() {
   const [pages] = useState<ReactElement[]>(() => [
@@ -87,7 +89,11 @@ export function MainPage() {
     }, []),
   );
 
-  const onTapItem = (i: number) => setIndex(i);
+  const onTapItem = (i: number) => {
+    // The tab's module starts loading with the tap, not when the tab is first drawn.
+    LAZY_TABS[i]?.preload();
+    setIndex(i);
+  };
 
   return (
     <View style={styles.page} testID="main-page">
