@@ -402,7 +402,18 @@ interface TextSink {
 }
 
 /** The JSON text cut to at most `limit` characters: for logs, which need no more. */
-export function writeJsonPrefix(v: Encodable, limit: number): { text: string; cut: boolean } {
+/** Keys whose values the writer replaces with a text of its own, unread, at any depth. */
+export interface Masking {
+  secret(key: string): boolean;
+  mask: string;
+}
+
+/** The first `limit` characters of `v` as JSON, and whether it was cut; masked with `masking`. */
+export function writeJsonPrefix(
+  v: Encodable,
+  limit: number,
+  masking?: Masking,
+): { text: string; cut: boolean } {
   let length = 0;
   const parts: string[] = [];
   const out: TextSink = {
@@ -415,7 +426,7 @@ export function writeJsonPrefix(v: Encodable, limit: number): { text: string; cu
     },
   };
   try {
-    write(v, out);
+    write(v, out, masking);
   } catch (e) {
     if (!(e instanceof PrefixFull)) throw e;
     return { text: parts.join('').slice(0, limit), cut: true };
@@ -423,7 +434,7 @@ export function writeJsonPrefix(v: Encodable, limit: number): { text: string; cu
   return { text: parts.join(''), cut: false };
 }
 
-function write(v: Encodable, out: TextSink): void {
+function write(v: Encodable, out: TextSink, masking?: Masking): void {
   if (v === null || v === undefined) {
     out.push('null');
   } else if (typeof v === 'string') {
@@ -438,7 +449,7 @@ function write(v: Encodable, out: TextSink): void {
     out.push('[');
     v.forEach((e, i) => {
       if (i > 0) out.push(',');
-      write(e, out);
+      write(e, out, masking);
     });
     out.push(']');
   } else if (v instanceof Map) {
@@ -447,12 +458,14 @@ function write(v: Encodable, out: TextSink): void {
     for (const [k, e] of v) {
       if (!first) out.push(',');
       first = false;
-      out.push(quote(String(k)), ':');
-      write(e, out);
+      const key = String(k);
+      out.push(quote(key), ':');
+      if (masking?.secret(key)) out.push(quote(masking.mask));
+      else write(e, out, masking);
     }
     out.push('}');
   } else if (typeof (v as { toJson?: unknown }).toJson === 'function') {
-    write((v as { toJson(): Encodable }).toJson(), out);
+    write((v as { toJson(): Encodable }).toJson(), out, masking);
   } else {
     out.push('{');
     let first = true;
@@ -460,7 +473,8 @@ function write(v: Encodable, out: TextSink): void {
       if (!first) out.push(',');
       first = false;
       out.push(quote(k), ':');
-      write(e, out);
+      if (masking?.secret(k)) out.push(quote(masking.mask));
+      else write(e, out, masking);
     }
     out.push('}');
   }

@@ -11,7 +11,7 @@ import {
   writeJson,
   writeJsonPrefix,
 } from '@/core/json/json';
-import { MASK, isSecretAnswerPath, isSecretKey, log, maskQuery, maskSecrets } from '@/core/log';
+import { MASK, isSecretAnswerPath, isSecretKey, log, maskQuery } from '@/core/log';
 import { CONNECT_TIMEOUT, RECEIVE_TIMEOUT, TimerConfig, xhrAdapter } from './xhr_adapter';
 
 // ---------------------------------------------------------------- cancellation
@@ -209,6 +209,8 @@ function describeHeaders(h: Record<string, string>): string {
     .join('; ');
 }
 
+const LOG_MASKING = { secret: isSecretKey, mask: MASK };
+
 /** Long bodies are cut in the log. */
 export const LOG_BODY_LIMIT = 4000;
 
@@ -218,8 +220,8 @@ function describeBody(body: Encodable | FormBody): string {
     return text.length > LOG_BODY_LIMIT ? `${text.slice(0, LOG_BODY_LIMIT)}… (cut)` : text;
   }
   try {
-    // Only the part that is logged is written.
-    const { text, cut } = writeJsonPrefix(maskSecrets(body), LOG_BODY_LIMIT);
+    // Only the part that is logged is written, masked as it is written (nothing is copied).
+    const { text, cut } = writeJsonPrefix(body, LOG_BODY_LIMIT, LOG_MASKING);
     return cut ? `${text}… (cut)` : text;
   } catch {
     return String(body);

@@ -105,6 +105,41 @@ describe('writeJsonPrefix', () => {
   ])('a limit %s gives the text cut there, and says whether it cut', (_, limit, cut) => {
     expect(writeJsonPrefix(tree, limit)).toEqual({ text: whole.slice(0, limit), cut });
   });
+
+  it('masks the values of secret keys at any depth without reading them, the input untouched', () => {
+    const unread = {
+      toJson: () => {
+        throw new Error('a secret value was read');
+      },
+    };
+    let deep: Map<string, unknown> = new Map<string, unknown>([['password', 'p']]);
+    for (let i = 0; i < 40; i++) deep = new Map([['next', deep]]);
+    const value = new Map<string, unknown>([
+      ['user', { name: '王建国', access_token: unread }],
+      [
+        'cards',
+        [
+          new Map<string, unknown>([
+            ['cardNo', '6222'],
+            ['bank', '工商银行'],
+          ]),
+        ],
+      ],
+      ['deep', deep],
+    ]);
+    const masking = {
+      secret: (k: string) => ['password', 'access_token', 'cardNo'].includes(k),
+      mask: '***',
+    };
+    const { text, cut } = writeJsonPrefix(value as never, 10_000, masking);
+    expect(cut).toBe(false);
+    expect(text).toContain(
+      '{"user":{"name":"王建国","access_token":"***"},"cards":[{"cardNo":"***","bank":"工商银行"}]',
+    );
+    expect(text).toContain('{"password":"***"}');
+    expect(text).not.toMatch(/6222|"p"/);
+    expect((value.get('cards') as Map<string, unknown>[])[0].get('cardNo')).toBe('6222');
+  });
 });
 
 describe('money', () => {
