@@ -43,4 +43,23 @@ describe('HomeIndexModel', () => {
       '服务器升级中，请稍后...',
     ]);
   });
+
+  it('an index come already is drawn from the start; a later reload asks afresh', async () => {
+    const ahead = new RequestAhead<StoreIndex>();
+    const sent = new StoreIndex({});
+    ahead.send(async () => sent);
+    await settle();
+    const fresh = new StoreIndex({});
+    const storeIndexNew = jest.fn(async () => fresh);
+    const { model, starts } = makeDeferred(
+      () => new HomeIndexModel(asApi({ storeIndexNew }), ahead),
+    );
+    expect([model.viewState, model.result]).toEqual([ViewState.success, sent]);
+    for (const start of starts) start();
+    await settle();
+    expect(storeIndexNew).not.toHaveBeenCalled();
+    await model.refreshData();
+    expect(storeIndexNew).toHaveBeenCalledTimes(1);
+    expect(model.result).toBe(fresh);
+  });
 });

@@ -79,6 +79,10 @@ describe('ProductDetailModel', () => {
       await settle();
       expect(productDetail).not.toHaveBeenCalled();
       expect(requests.peek(key)).toBeNull();
+      // A reload asks afresh, not for the answer already shown.
+      productDetail.mockResolvedValue(fixtureDetail());
+      await m.refreshData();
+      expect(productDetail).toHaveBeenCalledTimes(1);
     });
 
     it('an answer on its way is waited for; an answer without SKUs fails the page', async () => {

@@ -25,8 +25,10 @@ export class HomeIndexModel extends LoadModel<StoreIndex> {
       this.viewState = ViewState.success;
     }
     this.startLoad(() => {
-      this.ahead = sentAhead?.take() ?? null;
+      // Taken either way, so that no later load is handed an answer already shown.
+      const ahead = sentAhead?.take() ?? null;
       if (came) return Promise.resolve();
+      this.ahead = ahead;
       return this._initData();
     });
   }

@@ -33,8 +33,10 @@ export class ProductDetailModel extends LoadModel<ProductDetail> {
       this.viewState = ViewState.success;
     }
     this.startLoad(() => {
-      this.ahead = sentAhead?.requests.take(sentAhead.key) ?? null;
+      // Taken either way, so that no later load is handed an answer already shown.
+      const ahead = sentAhead?.requests.take(sentAhead.key) ?? null;
       if (shown) return Promise.resolve();
+      this.ahead = ahead;
       return this._initData();
     });
   }
