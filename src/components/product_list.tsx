@@ -7,7 +7,7 @@ import { useApi } from '@/core/providers/root_scope';
 import { useScale } from '@/core/scale';
 import type { Api } from '@/core/services/api';
 import { ProductPageArgs } from '@/route_args';
-import { openProduct } from '@/screens/product/product_detail_ahead';
+import { openProduct } from '@/core/providers/pages/store/product_detail_ahead';
 import { colors, fontSizes, useAppTheme } from '@/theme';
 import { ImageNetwork } from './image_network';
 import { LoadingOverlay } from './loading_overlay';

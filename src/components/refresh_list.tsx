@@ -258,3 +258,21 @@ const styles = StyleSheet.create({
   band: { height: 48, alignItems: 'center', justifyContent: 'center' },
   bandText: { color: colors.darkGrey, fontSize: fontSizes.body },
 });
+
+/** A model that loads a refresh list's pages itself. */
+export interface PagesLoader {
+  readonly refresh: RefreshController;
+  onRefresh(): Promise<void>;
+  onLoading(): Promise<void>;
+  readonly canLoadMore: boolean;
+}
+
+/** The props that tie a refresh list to the model loading its pages. */
+export function loaderProps(model: PagesLoader) {
+  return {
+    controller: model.refresh,
+    onRefresh: () => void model.onRefresh(),
+    onLoading: () => void model.onLoading(),
+    enablePullUp: model.canLoadMore,
+  };
+}

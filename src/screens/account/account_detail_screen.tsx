@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { ChoiceSheet, type Choice } from '@/components/choice_sheet';
 import { FakeDropdownButton } from '@/components/fake_dropdown_button';
-import { RefreshController, RefreshList } from '@/components/refresh_list';
+import { loaderProps, RefreshController, RefreshList } from '@/components/refresh_list';
 import { ScreenFrame } from '@/components/screen_frame';
 import { Sheets } from '@/components/sheet_host';
 import { Text } from '@/components/text';
@@ -145,10 +145,7 @@ export function AccountDetailScreen({ arg: accountId }: PageProps<'/AccountDetai
     <ScreenFrame title="账户详情" state={model.pageState} error={model.error}>
       {() => (
         <RefreshList
-          controller={model.refresh}
-          onRefresh={() => void model.onRefresh()}
-          onLoading={() => void model.onLoading()}
-          enablePullUp={model.canLoadMore}
+          {...loaderProps(model)}
           data={model.logs}
           keyExtractor={(r, i) => `${r.id ?? ''}-${i}`}
           contentContainerStyle={{ padding: s(8), gap: s(8) }}

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { OutlinedButton } from '@/components/buttons';
 import { FakeDropdownButton } from '@/components/fake_dropdown_button';
 import { ImageNetwork } from '@/components/image_network';
-import { RefreshList } from '@/components/refresh_list';
+import { loaderProps, RefreshList } from '@/components/refresh_list';
 import { RefreshPagesModel } from '@/components/refresh_pages_model';
 import { ScreenFrame } from '@/components/screen_frame';
 import { Sheets } from '@/components/sheet_host';
@@ -144,10 +144,7 @@ export function GroupHistoryScreen() {
             />
           </View>
           <RefreshList
-            controller={model.refresh}
-            onRefresh={() => void model.onRefresh()}
-            onLoading={() => void model.onLoading()}
-            enablePullUp={model.canLoadMore}
+            {...loaderProps(model)}
             testID="group-history"
             data={model.items}
             keyExtractor={(h, i) => `${h.id ?? ''}-${i}`}

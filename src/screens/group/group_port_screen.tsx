@@ -7,7 +7,7 @@ import { confirmDialog } from '@/components/confirm_dialog';
 import { ImageNetwork } from '@/components/image_network';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { useOverlayAction } from '@/components/overlay_action';
-import { RefreshList } from '@/components/refresh_list';
+import { loaderProps, RefreshList } from '@/components/refresh_list';
 import { ScreenFrame } from '@/components/screen_frame';
 import { Text } from '@/components/text';
 import type { Port } from '@/core/models/port';
@@ -93,10 +93,7 @@ export function GroupPortScreen({ arg }: PageProps<'/GroupPortScreen'>) {
       {() => (
         <View style={styles.fill}>
           <RefreshList
-            controller={model.refresh}
-            onRefresh={() => void model.onRefresh()}
-            onLoading={() => void model.onLoading()}
-            enablePullUp={model.canLoadMore}
+            {...loaderProps(model)}
             testID="port-list"
             data={model.ports}
             keyExtractor={(p, i) => String(p.id ?? `i${i}`)}

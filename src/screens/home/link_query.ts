@@ -2,7 +2,7 @@ import { log } from '@/core/log';
 import { Link } from '@/core/models/store_index';
 import type { Api } from '@/core/services/api';
 import { ProductPageArgs } from '@/route_args';
-import { openProduct } from '@/screens/product/product_detail_ahead';
+import { openProduct } from '@/core/providers/pages/store/product_detail_ahead';
 
 /** A whole number from text, or undefined ("12" → 12; "12a", "", missing → undefined). */
 export function wholeNumber(text: string | null | undefined): number | undefined {

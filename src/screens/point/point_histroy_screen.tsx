@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { OutlinedButton, RaisedButton } from '@/components/buttons';
 import { dayText, pickDate } from '@/components/date_picker_sheet';
 import { LoadingOverlay } from '@/components/loading_overlay';
-import { RefreshList } from '@/components/refresh_list';
+import { loaderProps, RefreshList } from '@/components/refresh_list';
 import { RefreshPagesModel } from '@/components/refresh_pages_model';
 import { ScreenFrame } from '@/components/screen_frame';
 import { Text } from '@/components/text';
@@ -131,10 +131,7 @@ export function PointHistroyScreen() {
         </View>
       </View>
       <RefreshList
-        controller={model.refresh}
-        onRefresh={() => void model.onRefresh()}
-        onLoading={() => void model.onLoading()}
-        enablePullUp={model.canLoadMore}
+        {...loaderProps(model)}
         testID="point-history"
         data={model.items}
         keyExtractor={(r, i) => `${r.id ?? ''}-${i}`}

@@ -16,7 +16,7 @@ import { Navigator } from '@/core/navigation';
 import type { Mia, PDStoreArea, Picture, ProductDetail } from '@/core/models/product_detail';
 import { check } from '@/core/providers/pages/page_model';
 import { ProductDetailModel } from '@/core/providers/pages/store/product_detail_model';
-import { productDetailAhead, productDetailKey } from './product_detail_ahead';
+import { productDetailAhead } from '@/core/providers/pages/store/product_detail_ahead';
 import { useApi } from '@/core/providers/root_scope';
 import { useViewModel } from '@/core/providers/use_model';
 import { ViewState } from '@/core/providers/view_model';
@@ -79,15 +79,7 @@ export function ProductPage({ arg }: PageProps<'/ProductPage'>) {
         args.productId ?? null,
         args.miaId ?? null,
         args.storeId ?? null,
-        {
-          requests: productDetailAhead,
-          key: productDetailKey(
-            args.areaId ?? null,
-            args.productId ?? null,
-            args.miaId ?? null,
-            args.storeId ?? null,
-          ),
-        },
+        productDetailAhead,
       ),
   );
   const detail = model.detail;

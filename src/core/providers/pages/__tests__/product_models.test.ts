@@ -65,7 +65,7 @@ describe('ProductDetailModel', () => {
     const key = '[3,1001,5001,"15"]';
     const made = (requests: RequestAhead<ProductDetail>, productDetail = jest.fn()) => {
       const api = { productDetail } as unknown as Api;
-      return new ProductDetailModel(api, 3, 1001, 5001, '15', { requests, key });
+      return new ProductDetailModel(api, 3, 1001, 5001, '15', requests);
     };
 
     it('an answer come already is shown from the start, with nothing sent', async () => {

@@ -3,6 +3,7 @@ import { answerOf, RequestAhead } from '@/core/providers/request_ahead';
 import { ViewState } from '@/core/providers/view_model';
 import { Api } from '@/core/services/api';
 import { CheckFailure, LoadModel } from '../page_model';
+import { productDetailKey } from './product_detail_ahead';
 
 export const PRODUCT_DATA_ERROR = '商品数据异常，请稍后再试。';
 
@@ -22,11 +23,13 @@ export class ProductDetailModel extends LoadModel<ProductDetail> {
     readonly pid: number | null,
     readonly mid: number | null,
     readonly r: number | string | null,
-    sentAhead?: { requests: RequestAhead<ProductDetail>; key: string },
+    /** Where a tap may have sent this page's request ahead (keyed by the four ids). */
+    sentAhead?: RequestAhead<ProductDetail>,
   ) {
     super();
     // Read only here (the page makes the model while it renders); taken over once mounted.
-    const came = answerOf(sentAhead?.requests.peek(sentAhead.key));
+    const key = productDetailKey(aid, pid, mid, r);
+    const came = answerOf(sentAhead?.peek(key));
     const shown = came !== undefined && hasSku(came.value);
     if (shown) {
       this.result = came.value;
@@ -34,7 +37,7 @@ export class ProductDetailModel extends LoadModel<ProductDetail> {
     }
     this.startLoad(() => {
       // Taken either way, so that no later load is handed an answer already shown.
-      const ahead = sentAhead?.requests.take(sentAhead.key) ?? null;
+      const ahead = sentAhead?.take(key) ?? null;
       if (shown) return Promise.resolve();
       this.ahead = ahead;
       return this._initData();
