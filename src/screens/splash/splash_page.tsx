@@ -6,9 +6,8 @@ import { log } from '@/core/log';
 import { AdConfig } from '@/core/models/ad_config';
 import { Navigator } from '@/core/navigation';
 import { useApi, useAuth } from '@/core/providers/root_scope';
-import { storeIndexAhead } from '@/screens/home/store_index_ahead';
 import type { AdStartView } from './components/ad_start_view';
-import { adConfigAhead } from './start_requests';
+import { adConfigAhead, sendStartRequests } from './start_requests';
 import { colors } from '@/theme';
 
 export const START_AD_POSITION = 'APP_START_AD';
@@ -39,16 +38,9 @@ export function SplashPage() {
     shown.current = true;
     let live = true;
     if (firstAsk.current === null) {
-      // Sent as the app started; asked for here when they were not.
-      const sent = adConfigAhead.take();
-      if (sent) {
-        firstAsk.current = sent;
-      } else {
-        // The home is the next page in every case: its index travels while the splash decides,
-        // and is asked for first so that it has come when the home is built.
-        storeIndexAhead.send(() => api.storeIndexNew());
-        firstAsk.current = auth.adConfig();
-      }
+      // Sent as the app started; sent here when they were not.
+      if (!adConfigAhead.peek()) sendStartRequests({ api, auth });
+      firstAsk.current = adConfigAhead.take() ?? auth.adConfig();
     }
     firstAsk.current.then(
       (settings) => {

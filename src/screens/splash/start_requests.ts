@@ -11,7 +11,7 @@ export const adConfigAhead = new RequestAhead<(AdConfig | null)[]>();
  * screen renders: the home's index first (the home is the next page in every case), then the
  * launch-slot settings.
  */
-export function sendStartRequests(scope: RootScope): void {
+export function sendStartRequests(scope: Pick<RootScope, 'api' | 'auth'>): void {
   storeIndexAhead.send(() => scope.api.storeIndexNew());
   adConfigAhead.send(() => scope.auth.adConfig());
 }
