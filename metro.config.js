@@ -1,9 +1,17 @@
 // Modules are evaluated when first used, not all at start-up.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// Each checkout keeps its own transform cache: one shared under the system's temporary folder
+// let a build pick up another checkout's inlined EXPO_PUBLIC_* settings.
+const [defaultStore] = config.cacheStores;
+config.cacheStores = [
+  new defaultStore.constructor({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
 
 module.exports = config;

@@ -121,3 +121,36 @@ describe('the web build', () => {
     });
   }
 });
+
+describe('the Metro build cache', () => {
+  it('lies inside this checkout, so two checkouts never share inlined settings', async () => {
+    const config = require('../../metro.config.js') as {
+      cacheStores: { set(key: Buffer, value: unknown): Promise<void> }[];
+    };
+    assert.equal(config.cacheStores.length, 1);
+    const key = Buffer.from(`tools-test-${process.pid}-${Date.now()}`.padEnd(32, '0'));
+    const before = new Set(listFiles(path.join(os.tmpdir(), 'metro-cache')));
+    await config.cacheStores[0].set(key, { probe: true });
+    const hex = key.toString('hex');
+    const root = path.join(ROOT, 'node_modules', '.cache', 'metro');
+    const written = listFiles(root).filter((f) => f.replace(/[\\/]/g, '').includes(hex));
+    assert.equal(written.length, 1);
+    fs.rmSync(path.join(root, written[0]));
+    const shared = listFiles(path.join(os.tmpdir(), 'metro-cache')).filter((f) => !before.has(f));
+    assert.deepEqual(
+      shared.filter((f) => f.replace(/[\\/]/g, '').includes(hex)),
+      [],
+    );
+  });
+});
+
+function listFiles(dir: string): string[] {
+  try {
+    return fs
+      .readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((d) => d.isFile())
+      .map((d) => path.relative(dir, path.join(d.parentPath, d.name)));
+  } catch {
+    return [];
+  }
+}
