@@ -124,7 +124,7 @@ describe('the web build', () => {
 
 describe('the Metro build cache', () => {
   it('lies inside this checkout, so two checkouts never share inlined settings', async () => {
-    const config = require('../../metro.config.js') as {
+    const config = (await import('../../metro.config.js')).default as {
       cacheStores: { set(key: Buffer, value: unknown): Promise<void> }[];
     };
     assert.equal(config.cacheStores.length, 1);

@@ -54,12 +54,13 @@ jest.mock('@/platform/update', () => {
 const installer: FakeUpdateInstaller = require('@/platform/update').updateInstaller;
 
 // The back key as the platform dispatches it: the latest listener first, until one handles it.
-let backListeners: (() => boolean | null | undefined)[] = [];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backListeners: BackListener[] = [];
 function pressBack(): boolean {
   let handled = false;
   act(() => {
     for (const l of [...backListeners].reverse()) {
-      if (l()) {
+      if (l({ type: 'hardwareBackPress', timeStamp: Date.now() })) {
         handled = true;
         return;
       }
