@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { HtmlView, openLink, rewriteRootRelativeSources } from '../html_view';
@@ -46,8 +46,9 @@ describe('HtmlView', () => {
     expect(await screen.findByText('产地：云南')).toBeTruthy();
     expect(screen.queryByText(/脚本|hacked/)).toBeNull();
     expect((globalThis as { hacked?: number }).hacked).toBeUndefined();
+    // The picture is drawn once its size is known, which may be a tick after the text.
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(1));
     const images = screen.UNSAFE_getAllByType(Image);
-    expect(images.length).toBe(1);
     const { uri } = images[0]!.props.source as { uri: string };
     expect(uri).toMatch(/^https?:\/\/.+\/upload\/x\.jpg$/);
     const style = [images[0]!.props.style].flat(5).reduce((a, b) => ({ ...a, ...b }), {});
