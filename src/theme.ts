@@ -82,6 +82,8 @@ export const colors = {
   negative: '#4CAF50',
   /** Behind a row's delete action. */
   danger: '#F44336',
+  /** Behind a row's approving action (a withdrawal's "申请审核"). */
+  approve: '#4CAF50',
   /** Chosen cards and the select-all button of the group-purchase ports. */
   chosen: '#FFE0B2',
   chooseAll: '#FFB74D',

@@ -1,5 +1,6 @@
 import { useContext, useEffect, useRef } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   FlatListProps,
   NativeScrollEvent,
@@ -30,11 +31,14 @@ export class RefreshController extends ChangeNotifier {
   private header: HeaderStatus;
   private footer: FooterStatus = 'idle';
   private initialPending: boolean;
+  // The first load: nobody pulled, so it shows a spinner alone and ends with no "refreshed".
+  private first: boolean;
 
   /** `initialRefresh`: the list starts a refresh as soon as it is first shown. */
   constructor({ initialRefresh = false }: { initialRefresh?: boolean } = {}) {
     super();
     this.initialPending = initialRefresh;
+    this.first = initialRefresh;
     this.header = initialRefresh ? 'refreshing' : 'idle';
   }
 
@@ -50,6 +54,10 @@ export class RefreshController extends ChangeNotifier {
   get isLoading(): boolean {
     return this.footer === 'loading';
   }
+  /** The list's first load is running: it shows a spinner, no texts. */
+  get isFirstLoad(): boolean {
+    return this.first && this.header === 'refreshing';
+  }
 
   /** True once, for the list's first showing, when it was made to refresh at once. */
   takeInitialRefresh(): boolean {
@@ -59,14 +67,27 @@ export class RefreshController extends ChangeNotifier {
   }
 
   beginRefresh(): void {
+    this.first = false;
     this.setHeader('refreshing');
   }
+  /** The screen starts the list's first load itself: a spinner alone, as for `initialRefresh`. */
+  beginFirstLoad(): void {
+    this.first = true;
+    this.setHeader('refreshing');
+  }
+  /**
+   * A first page came. Only a refresh the list showed says so: the first load, and a load the
+   * screen made before the list showed its header, leave the header at rest.
+   */
   refreshCompleted(): void {
     // A fresh first page: loading more starts over.
     if (this.footer !== 'loading') this.footer = 'idle';
-    this.setHeader('completed');
+    const shown = this.header === 'refreshing' && !this.first;
+    this.first = false;
+    this.setHeader(shown ? 'completed' : 'idle');
   }
   refreshFailed(): void {
+    this.first = false;
     this.setHeader('failed');
   }
   beginLoading(): void {
@@ -181,6 +202,7 @@ export function RefreshList<T>({
   const footer = controller.footerStatus;
   const ios = Platform.OS === 'ios';
 
+  const firstLoad = controller.isFirstLoad;
   const webHeader =
     Platform.OS === 'web' && enablePullDown ? (
       <Pressable
@@ -191,7 +213,11 @@ export function RefreshList<T>({
         onPress={refresh}
         style={styles.band}
       >
-        <Text style={styles.bandText}>{headerText(texts, header)}</Text>
+        {firstLoad ? (
+          <ActivityIndicator color={colors.darkGrey} accessibilityLabel={texts.refreshing} />
+        ) : (
+          <Text style={styles.bandText}>{headerText(texts, header)}</Text>
+        )}
       </Pressable>
     ) : null;
 
@@ -227,9 +253,9 @@ export function RefreshList<T>({
           <RefreshControl
             refreshing={header === 'refreshing'}
             onRefresh={refresh}
-            title={ios ? headerText(texts, header) : undefined}
+            title={ios && !firstLoad ? headerText(texts, header) : undefined}
             titleColor={colors.darkGrey}
-            tintColor={ios ? colors.transparent : undefined}
+            tintColor={ios && !firstLoad ? colors.transparent : undefined}
           />
         ) : undefined
       }

@@ -31,6 +31,8 @@ export interface SwipeAction {
   label: string;
   /** Drawn in place of the label, which stays the action's accessible name. */
   icon?: ReactNode;
+  /** Draws the label under the icon too. */
+  captioned?: boolean;
   onPress: () => void;
   /** The action's ground; red when absent. */
   color?: string;
@@ -66,17 +68,21 @@ export function SwipeActionRow({
 
 /**
  * A row that a right-to-left swipe opens onto its actions, side by side at its right end, each
- * `actionWidth` wide (72 by default). With no actions the row does not swipe.
+ * `actionShare` of the row's width, or else `actionWidth` wide (72 by default). With no actions
+ * the row does not swipe.
  */
 export function SwipeActionsRow({
   children,
   actions,
   actionWidth,
+  actionShare,
   testID,
 }: {
   children: ReactNode;
   actions: readonly SwipeAction[];
   actionWidth?: number;
+  /** The part of the row's width each action takes (a quarter: 0.25). */
+  actionShare?: number;
   testID?: string;
 }) {
   const s = useScale();
@@ -114,7 +120,13 @@ export function SwipeActionsRow({
       onSwipeableCloseStartDrag={() => (dragAt.current = Date.now())}
       testID={testID}
       renderRightActions={() => (
-        <View style={styles.actions}>
+        // The actions' box lies in one as wide as the row: a share of it is a share of the row.
+        <View
+          style={[
+            styles.actions,
+            actionShare !== undefined && { width: `${actionShare * actions.length * 100}%` },
+          ]}
+        >
           {actions.map((a, i) => (
             <Pressable
               key={a.label}
@@ -124,14 +136,23 @@ export function SwipeActionsRow({
               onPress={() => run(a)}
               style={[
                 styles.action,
-                { width: actionWidth ?? s(72), backgroundColor: a.color ?? colors.danger },
+                actionShare !== undefined ? styles.fill : { width: actionWidth ?? s(72) },
+                { backgroundColor: a.color ?? colors.danger },
               ]}
             >
-              {a.icon ?? (
-                <Text style={{ color: colors.onPrimary, fontSize: s(fontSizes.body) }}>
+              {a.icon}
+              {!a.icon || a.captioned ? (
+                <Text
+                  numberOfLines={1}
+                  style={{
+                    color: colors.onPrimary,
+                    fontSize: s(a.icon ? fontSizes.caption : fontSizes.body),
+                    marginTop: a.icon ? s(4) : 0,
+                  }}
+                >
                   {a.label}
                 </Text>
-              )}
+              ) : null}
             </Pressable>
           ))}
         </View>
@@ -145,4 +166,5 @@ export function SwipeActionsRow({
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row' },
   action: { alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
 });

@@ -1,14 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
+import { AppSwitch } from '@/components/app_switch';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { ScreenFrame } from '@/components/screen_frame';
 import { SmsCodeButton } from '@/components/sms_code_button';
@@ -209,17 +202,10 @@ export function AddressEditPage({ arg }: PageProps<'/AddressEditPage'>) {
           <Text style={[styles.fill, { fontSize: s(fontSizes.body), color: colors.text }]}>
             设为默认
           </Text>
-          <Switch
+          <AppSwitch
             accessibilityLabel="设为默认"
             value={model.defaulted}
             onValueChange={(v) => update(model, { defaulted: v })}
-            trackColor={{ true: colors.primary, false: colors.grey }}
-            thumbColor={colors.surface}
-            // The browser's switch takes the "on" colours under its own names.
-            {...({
-              activeThumbColor: colors.surface,
-              activeTrackColor: colors.primary,
-            } as object)}
           />
         </View>
       </ScrollView>

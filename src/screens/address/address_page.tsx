@@ -1,6 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OutlinedButton } from '@/components/buttons';
+import { Icon } from '@/components/icon';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { ScreenFrame } from '@/components/screen_frame';
 import { useSwipeRows, useSwipeSafePress } from '@/components/lazy_swipe';
@@ -108,6 +109,7 @@ function AddressListWidget({ addresses, ...actions }: { addresses: Address[] } &
             <swipe.SwipeActionRow
               key={a.id ?? `n${i}`}
               actionLabel="删除"
+              actionIcon={<Icon name="delete" size={s(24)} color={colors.onPrimary} />}
               onAction={() => actions.onDelete(a)}
               testID={`address-swipe-${a.id}`}
             >

@@ -82,7 +82,7 @@ export class GroupHistoryModel extends RefreshPagesModel<GroupHistoryRes> {
       this.error = failureText(e);
       this.notifyListeners();
     }
-    this.refresh.beginRefresh();
+    this.refresh.beginFirstLoad();
     await this.onRefresh();
   }
 

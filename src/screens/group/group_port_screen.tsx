@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { RaisedButton, OutlinedButton, TextButton } from '@/components/buttons';
 import { ClockCountdown } from '@/components/clock_countdown';
+import { Icon } from '@/components/icon';
 import { confirmDialog } from '@/components/confirm_dialog';
 import { ImageNetwork } from '@/components/image_network';
 import { LoadingOverlay } from '@/components/loading_overlay';
@@ -29,7 +30,6 @@ import { GroupPortModel, HITS_TO_EXCHANGE, joinable, periodEnd } from './group_p
 export { GroupPortScreenArgs };
 
 const ACCOUNT_ICON = require('../../../assets/icons/account.png');
-const TICK_ICON = require('../../../assets/icons/tick.png');
 
 /** "我要拼": one product model's group-purchase period and the user's ports. */
 export function GroupPortScreen({ arg }: PageProps<'/GroupPortScreen'>) {
@@ -234,11 +234,7 @@ function PortCard({
           {port.portName ?? ''}
         </Text>
         {chosen ? (
-          <Image
-            source={TICK_ICON}
-            accessibilityLabel="已选择"
-            style={{ width: s(18), height: s(18), tintColor: colors.primary }}
-          />
+          <Icon name="tick" size={s(18)} color={colors.primary} accessibilityLabel="已选择" />
         ) : null}
       </View>
       <View style={styles.row}>

@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppSwitch } from '@/components/app_switch';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { LoginButton } from '@/components/login_button';
 import { ScreenFrame } from '@/components/screen_frame';
@@ -96,11 +97,10 @@ export function BankEditPage({ arg: bank }: PageProps<'/BankEditPage'>) {
           <Text style={[styles.fill, { fontSize: s(fontSizes.body), color: colors.text }]}>
             设为默认银行卡
           </Text>
-          <Switch
+          <AppSwitch
             accessibilityLabel="设为默认银行卡"
             value={model.defaultAccount === true}
             onValueChange={(v) => updateModel(model, { defaultAccount: v })}
-            trackColor={{ true: colors.primary }}
           />
         </View>
         {busy ? (

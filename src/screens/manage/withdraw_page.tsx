@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { RaisedButton } from '@/components/buttons';
+import { Icon } from '@/components/icon';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { RefreshController, RefreshList } from '@/components/refresh_list';
 import { ScreenFrame } from '@/components/screen_frame';
@@ -112,9 +113,19 @@ export function WithdrawPage({ arg: storeId }: PageProps<'/WithdrawPage'>) {
               swipe ? (
                 <swipe.SwipeActionsRow
                   testID={`withdraw-${item.id}`}
+                  actionShare={1 / 4}
                   actions={actionsOf(item.auditStatus).map((k): SwipeAction => ({
                     label: ACTION_TEXT[k],
-                    color: k === 'apply' ? colors.negative : colors.danger,
+                    icon: (
+                      <Icon
+                        name={k === 'apply' ? 'tick' : 'cross'}
+                        size={s(24)}
+                        color={colors.onPrimary}
+                      />
+                    ),
+                    // "撤回" and "删除" share the cross: the caption tells them apart.
+                    captioned: true,
+                    color: k === 'apply' ? colors.approve : colors.danger,
                     onPress: () => void act(k, item),
                   }))}
                 >

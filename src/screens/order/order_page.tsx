@@ -17,6 +17,7 @@ export function OrderPage({ arg }: PageProps<'/OrderPage'>) {
         titles={ORDER_TAB_TITLES}
         initialIndex={arg.initialIndex}
         height={30}
+        swipeable
         testID="order-tabs"
         renderTab={(tabIndex) => <OrderListPage storeId={storeId} tabIndex={tabIndex} />}
       />

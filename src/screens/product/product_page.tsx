@@ -257,7 +257,7 @@ function ProductBlock({ detail }: { detail: ProductDetail }) {
         <Text style={styles.service}>{SERVICE_LINE}</Text>
       </View>
       <View style={styles.detailTitle}>
-        <Text style={styles.detailTitleText}>—— 宝贝详情 ——</Text>
+        <Text style={styles.detailTitleText}>{'——  宝贝详情  ——'}</Text>
       </View>
     </View>
   );

@@ -1,12 +1,16 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { flowWidth } from '@/components/flow_width';
 import { ImageNetwork } from '@/components/image_network';
 import { Text } from '@/components/text';
 import { Floor } from '@/core/models/store_index';
 import { useScale } from '@/core/scale';
 import { colors, fontSizes, useAppTheme } from '@/theme';
 import { ProductLinkButton } from './product_link_button';
+
+const present = <T,>(list: readonly (T | null)[] | null | undefined): T[] =>
+  (list ?? []).filter((x): x is T => x !== null);
 
 /** Product floors: a tab per floor over the chosen floor's products, two to a row. */
 export function HomeFloor({ floorList }: { floorList: Floor[] }) {
@@ -50,7 +54,19 @@ export function HomeFloor({ floorList }: { floorList: Floor[] }) {
       </ScrollView>
       <View style={{ height: s(8) }} />
       {floor ? (
-        <View style={[styles.wrap, { gap: s(8) }]}>
+        <View
+          style={[
+            styles.wrap,
+            {
+              width: flowWidth(
+                present(floor.productLinks).map(() => s(175.5)),
+                s(8),
+                s(375),
+              ),
+              gap: s(8),
+            },
+          ]}
+        >
           {(floor.productLinks ?? []).map((link, j) =>
             link ? (
               <ProductLinkButton
@@ -90,6 +106,6 @@ export function HomeFloor({ floorList }: { floorList: Floor[] }) {
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'flex-start' },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignSelf: 'stretch' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'center' },
   tile: { backgroundColor: colors.surface, overflow: 'hidden' },
 });

@@ -2,6 +2,7 @@ import { ReactNode } from 'react';
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { ClockCountdown } from '@/components/clock_countdown';
+import { flowWidth } from '@/components/flow_width';
 import { ImageNetwork } from '@/components/image_network';
 import { Text } from '@/components/text';
 import { Navigator } from '@/core/navigation';
@@ -46,7 +47,19 @@ export function HomeGroup({ floorList, onEnd }: { floorList: Floor[]; onEnd: () 
   const s = useScale();
   if (floorList.length === 0) return null;
   return (
-    <View style={[styles.wrap, { gap: s(8) }]}>
+    <View
+      style={[
+        styles.wrap,
+        {
+          width: flowWidth(
+            floorList.map(() => s(175)),
+            s(8),
+            s(375),
+          ),
+          gap: s(8),
+        },
+      ]}
+    >
       {floorList.map((floor, i) => (
         <GroupFloorCard
           key={floor.id ?? i}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { flowWidth } from '@/components/flow_width';
 import { ImageNetwork } from '@/components/image_network';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { Text } from '@/components/text';
@@ -76,12 +77,28 @@ export function onTapNavigator(scope: RootScope, link: Link): void {
   }
 }
 
-/** Tiles 60 wide, five to the design width, each opening what its jump type says. */
+/**
+ * Tiles 60 wide, five to the design width, flowing from the left edge of the first line; each
+ * opens what its jump type says.
+ */
 export function HomeNavigator({ navigatorList }: { navigatorList: Link[] }) {
   const s = useScale();
   const scope = useRootScope();
   return (
-    <View style={[styles.wrap, { columnGap: s(12.5), rowGap: s(8) }]}>
+    <View
+      style={[
+        styles.wrap,
+        {
+          width: flowWidth(
+            navigatorList.map(() => s(60)),
+            s(12.5),
+            s(375),
+          ),
+          columnGap: s(12.5),
+          rowGap: s(8),
+        },
+      ]}
+    >
       {navigatorList.map((link, i) => (
         <Pressable
           key={link.id ?? i}
@@ -105,6 +122,6 @@ export function HomeNavigator({ navigatorList }: { navigatorList: Link[] }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { alignItems: 'center' },
 });

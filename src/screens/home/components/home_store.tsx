@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EnterStoreButton } from '@/components/enter_store_button';
+import { flowWidth } from '@/components/flow_width';
 import { ImageNetwork } from '@/components/image_network';
 import { Text } from '@/components/text';
 import { Navigator } from '@/core/navigation';
@@ -14,7 +15,19 @@ export function HomeStore({ floorList }: { floorList: Floor[] }) {
   const s = useScale();
   if (floorList.length === 0) return null;
   return (
-    <View style={[styles.wrap, { gap: s(8) }]}>
+    <View
+      style={[
+        styles.wrap,
+        {
+          width: flowWidth(
+            floorList.map(() => s(359)),
+            s(8),
+            s(375),
+          ),
+          gap: s(8),
+        },
+      ]}
+    >
       {floorList.map((floor, i) => (
         <Pressable
           key={floor.id ?? i}

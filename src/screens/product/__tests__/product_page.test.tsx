@@ -1,7 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { LoadingOverlay, LoadingOverlayHost } from '@/components/loading_overlay';
@@ -126,6 +133,9 @@ describe('ProductPage', () => {
     expect(screen.getByTestId('product-origin-price')).toHaveTextContent('原价：328.00￥');
     expect(screen.getByTestId('product-price-line')).toHaveTextContent('¥268.00积分120');
     expect(await screen.findByText('产地：云南临沧 · 勐库')).toBeTruthy();
+    // Two blanks on each side of the heading, kept as they are.
+    const asWritten = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
+    expect(screen.getByText('——  宝贝详情  ——', { normalizer: asWritten })).toBeTruthy();
   });
 
   it('a product without SKUs shows the data error under a plain app bar', async () => {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ClockCountdown } from '@/components/clock_countdown';
+import { flowWidth } from '@/components/flow_width';
 import { Text } from '@/components/text';
 import { Floor } from '@/core/models/store_index';
 import { useScale } from '@/core/scale';
@@ -14,7 +15,19 @@ export function StoreGroup({ floorList }: { floorList: Floor[] }) {
   const s = useScale();
   if (floorList.length === 0) return null;
   return (
-    <View style={[styles.wrap, { gap: s(8) }]}>
+    <View
+      style={[
+        styles.wrap,
+        {
+          width: flowWidth(
+            floorList.map(() => s(359)),
+            s(8),
+            s(375),
+          ),
+          gap: s(8),
+        },
+      ]}
+    >
       {floorList.map((floor, i) => (
         <GroupFloorCard
           key={floor.id ?? i}

@@ -49,20 +49,24 @@ function StoreAreas({ storeId, areas }: { storeId: number; areas: [string, strin
               onPress={() => setChosen(i)}
               style={[styles.tab, { paddingHorizontal: s(12) }]}
             >
-              <Text
-                style={{
-                  fontSize: s(fontSizes.body),
-                  color: i === chosen ? colors.primary : colors.text,
-                }}
-              >
-                {name}
-              </Text>
-              <View
-                style={[
-                  styles.indicator,
-                  { backgroundColor: i === chosen ? colors.primary : colors.transparent },
-                ]}
-              />
+              {/* As wide as its label, so the indicator under it spans the label. */}
+              <View style={styles.label}>
+                <Text
+                  style={{
+                    fontSize: s(fontSizes.body),
+                    color: i === chosen ? colors.primary : colors.text,
+                  }}
+                >
+                  {name}
+                </Text>
+                <View
+                  testID={`area-indicator-${id}`}
+                  style={[
+                    styles.indicator,
+                    { backgroundColor: i === chosen ? colors.primary : colors.transparent },
+                  ]}
+                />
+              </View>
             </Pressable>
           ))}
         </ScrollView>
@@ -78,5 +82,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: colors.surface },
   tab: { height: '100%', justifyContent: 'center', alignItems: 'center' },
+  label: { height: '100%', justifyContent: 'center' },
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 },
 });
