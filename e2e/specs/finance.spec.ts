@@ -52,6 +52,56 @@ test('a failed marking says so and leaves the message unread', async (t) => {
   await page.getByTestId(`message-${id}`).getByText('未阅').waitFor();
 });
 
+test('a message marked on a later page leaves the first page shown until the shopper pulls up', async (t) => {
+  const page = await openSignedIn(t);
+  await page.getByRole('tab', { name: '消息' }).click();
+  await page.getByTestId('message-7003').waitFor();
+  // Pull up twice: pages 1 and 2 (the last, not full).
+  const list = page.getByTestId('refresh-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (const last of ['message-6984', 'message-6979']) {
+    await page.mouse.wheel(0, 4000);
+    await page.getByTestId(last).waitFor();
+  }
+  await clearRequests();
+  await page.getByTestId('message-6981').click();
+  await page.getByText('已阅', { exact: true }).first().waitFor();
+  await page.getByTestId('message-6981').waitFor({ state: 'detached' });
+  // Nothing more is asked for without a gesture.
+  await page.waitForTimeout(1500);
+  const queries = (await sent('GET', '/api/usermessage/query')).map((r) => r.query);
+  assert.deepEqual(queries, ['pi=0&ps=10']);
+  assert.equal(await page.getByTestId(/^message-\d+$/).count(), 10);
+  await screenshot(page, 'messages-after-mark');
+  // The shopper's pull up loads the next page again.
+  await page.mouse.wheel(0, 4000);
+  await page.getByTestId('message-6984').waitFor();
+});
+
+test('a double tap on a withdrawal action sends it once and shows no refusal', async (t) => {
+  const page = await openSignedIn(t);
+  await openRoute(page, '/WithdrawPage', { value: 1008 });
+  await page.getByTestId('withdraw-7305').waitFor();
+  // 7305 is not applied for (申请审核), 7298 is being audited (撤回), 7251 failed (删除).
+  for (const [id, action] of [
+    ['7305', 'apply'],
+    ['7298', 'cancel'],
+    ['7251', 'delete'],
+  ] as const) {
+    const path = `/api/withdraw/${action}/${id}`;
+    await setFault(path, { kind: 'slow', ms: 800, count: 2 });
+    await clearRequests();
+    const rowId = `withdraw-${id}`;
+    await swipeOpen(page, rowId);
+    await page.getByTestId(`${rowId}-action`).dblclick();
+    await page.waitForTimeout(1200);
+    assert.equal((await sent('GET', path)).length, 1, path);
+    assert.equal(await page.getByRole('alert').count(), 0, path);
+  }
+  await page.getByTestId('withdraw-7251').waitFor({ state: 'detached' });
+});
+
 test('withdrawals are created with a chosen card, applied for and deleted by swipe', async (t) => {
   const page = await openSignedIn(t);
   await openRoute(page, '/WithdrawPage', { value: 1008 });
