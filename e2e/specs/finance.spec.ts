@@ -16,6 +16,18 @@ import {
 const sent = async (method: string, path: string) =>
   (await requests()).filter((r) => r.method === method && r.path === path);
 
+/**
+ * Waits until a row is in the page, looking now and then: the list draws appended rows when the
+ * page is idle, which a locator's frame-by-frame polling keeps it from being.
+ */
+async function rowAppears(page: Page, testId: string): Promise<void> {
+  for (let i = 0; i < 50; i++) {
+    if (await page.getByTestId(testId).count()) return;
+    await page.waitForTimeout(200);
+  }
+  throw new Error(`${testId} did not appear`);
+}
+
 async function swipeOpen(page: Page, testId: string): Promise<void> {
   const box = (await page.getByTestId(testId).boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.6, box.y + 20);
@@ -56,13 +68,11 @@ test('a message marked on a later page leaves the first page shown until the sho
   const page = await openSignedIn(t);
   await page.getByRole('tab', { name: '消息' }).click();
   await page.getByTestId('message-7003').waitFor();
-  // Pull up twice: pages 1 and 2 (the last, not full).
-  const list = page.getByTestId('refresh-list');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Pull up twice, bringing the list's end into view: pages 1 and 2, the last not full.
+  const footer = page.getByTestId('refresh-list-footer');
   for (const last of ['message-6984', 'message-6979']) {
-    await page.mouse.wheel(0, 4000);
-    await page.getByTestId(last).waitFor();
+    await footer.scrollIntoViewIfNeeded();
+    await rowAppears(page, last);
   }
   await clearRequests();
   await page.getByTestId('message-6981').click();
@@ -74,9 +84,10 @@ test('a message marked on a later page leaves the first page shown until the sho
   assert.deepEqual(queries, ['pi=0&ps=10']);
   assert.equal(await page.getByTestId(/^message-\d+$/).count(), 10);
   await screenshot(page, 'messages-after-mark');
-  // The shopper's pull up loads the next page again.
-  await page.mouse.wheel(0, 4000);
-  await page.getByTestId('message-6984').waitFor();
+  // The end is in view already: the shopper's tap on the footer loads the next page again.
+  await page.getByRole('alert').first().waitFor({ state: 'hidden' });
+  await footer.click();
+  await rowAppears(page, 'message-6984');
 });
 
 test('a double tap on a withdrawal action sends it once and shows no refusal', async (t) => {

@@ -86,9 +86,11 @@ test('a refresh while a load-more of the ports is held ends the footer', async (
   const footer = page.getByTestId('port-list-footer');
   await footer.getByText('上拉加载').waitFor();
 
+  await page.getByRole('alert').first().waitFor({ state: 'hidden' });
   await setFault('/api/grouppurchase/port/query/5001/10/1', { kind: 'slow', ms: 1500 });
   await clearRequests();
-  await footer.click();
+  // Pulling up: the end comes into view.
+  await footer.scrollIntoViewIfNeeded();
   await footer.getByText('加载中…').waitFor();
   await page.getByTestId('port-list-refresh').click();
   await page.getByTestId('port-list-refresh').getByText('刷新成功').waitFor();
