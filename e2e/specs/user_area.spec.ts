@@ -243,32 +243,36 @@ test('the invited users list drills down; renewals filter by type', async (t) =>
   await page.getByText('服务器返回的数据有误').waitFor();
 });
 
+const channels = (color: string) => (color.match(/[\d.]+/g) ?? []).map(Number);
+
+/** Relative luminance of an "rgb(…)" colour (WCAG). */
+function luminance(color: string): number {
+  const [r, g, b] = channels(color).map((v) => {
+    const x = v / 255;
+    return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
 /** How a button's text contrasts with the ground it is drawn on (WCAG ratio, 1 to 21). */
 async function textContrast(page: Page, name: string): Promise<number> {
-  return page.getByRole('button', { name }).evaluate((button) => {
-    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = (c: string) => {
-      const [r, g, b] = rgb(c).map((v) => {
-        const x = v / 255;
-        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
+  // No named functions in the page script: the test runner's compiler would wrap them.
+  const [fore, ground] = await page.getByRole('button', { name }).evaluate((button) => {
     const text = Array.from(button.querySelectorAll('*')).find(
       (e) => e.textContent && !e.children.length,
     );
-    const fore = getComputedStyle(text ?? button).color;
-    let ground = 'rgb(255, 255, 255)';
+    let bg = 'rgb(255, 255, 255)';
     for (let e: Element | null = button; e; e = e.parentElement) {
-      const bg = getComputedStyle(e).backgroundColor;
-      if (bg !== 'transparent' && rgb(bg)[3] !== 0) {
-        ground = bg;
+      const c = getComputedStyle(e).backgroundColor;
+      if (c !== 'transparent' && !/,\s*0\)$/.test(c)) {
+        bg = c;
         break;
       }
     }
-    const [a, b] = [luminance(fore), luminance(ground)].sort((x, y) => y - x);
-    return (a + 0.05) / (b + 0.05);
+    return [getComputedStyle(text ?? button).color, bg];
   });
+  const [light, dark] = [luminance(fore), luminance(ground)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
 }
 
 test('the app-bar actions of the invited users and the renewals can be seen on their bar', async (t) => {
