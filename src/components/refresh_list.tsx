@@ -254,7 +254,8 @@ export function RefreshList<T>({
       ListFooterComponent={footerElement}
       onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
         const y = e.nativeEvent.contentOffset.y;
-        if (y > lastOffset.current) armed.current = true;
+        // Coming back from a pull down (a negative offset) is no move towards the end.
+        if (y > 0 && y > lastOffset.current) armed.current = true;
         lastOffset.current = y;
         onScroll?.(e);
       }}
