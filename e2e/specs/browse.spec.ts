@@ -70,12 +70,12 @@ async function opened(
 }
 const PRODUCT_QUERY = '/api/store/product/query';
 
-// The failure texts the lists show, by fault. A wrong type is a decoding failure: it ends in a
-// text too, never in a spinner.
+// The failure texts the lists show, by fault. A wrong type is a decoding failure: it ends in
+// the same text as an answer that is not JSON, never in a spinner or the decoder's words.
 const FAILURES: [Fault['kind'], RegExp][] = [
   ['500', /^Http status error \[500\]$/],
   ['not-json', /^服务器返回的数据有误$/],
-  ['wrong-type', /expected|类型|type/i],
+  ['wrong-type', /^服务器返回的数据有误$/],
   ['slow', /timeout|timed out/i],
 ];
 

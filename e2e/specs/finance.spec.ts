@@ -16,6 +16,18 @@ import {
 const sent = async (method: string, path: string) =>
   (await requests()).filter((r) => r.method === method && r.path === path);
 
+/**
+ * Waits until a row is in the page, looking now and then: the list draws appended rows when the
+ * page is idle, which a locator's frame-by-frame polling keeps it from being.
+ */
+async function rowAppears(page: Page, testId: string): Promise<void> {
+  for (let i = 0; i < 50; i++) {
+    if (await page.getByTestId(testId).count()) return;
+    await page.waitForTimeout(200);
+  }
+  throw new Error(`${testId} did not appear`);
+}
+
 async function swipeOpen(page: Page, testId: string): Promise<void> {
   const box = (await page.getByTestId(testId).boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.6, box.y + 20);
@@ -50,6 +62,55 @@ test('a failed marking says so and leaves the message unread', async (t) => {
   await unread.click();
   await page.getByText('标记已阅失败，请稍后再试').waitFor();
   await page.getByTestId(`message-${id}`).getByText('未阅').waitFor();
+});
+
+test('a message marked on a later page leaves the first page shown until the shopper pulls up', async (t) => {
+  const page = await openSignedIn(t);
+  await page.getByRole('tab', { name: '消息' }).click();
+  await page.getByTestId('message-7003').waitFor();
+  // Pull up twice, bringing the list's end into view: pages 1 and 2, the last not full.
+  const footer = page.getByTestId('refresh-list-footer');
+  for (const last of ['message-6984', 'message-6979']) {
+    await footer.scrollIntoViewIfNeeded();
+    await rowAppears(page, last);
+  }
+  await clearRequests();
+  await page.getByTestId('message-6981').click();
+  await page.getByText('已阅', { exact: true }).first().waitFor();
+  await page.getByTestId('message-6981').waitFor({ state: 'detached' });
+  // Nothing more is asked for without a gesture.
+  await page.waitForTimeout(1500);
+  const queries = (await sent('GET', '/api/usermessage/query')).map((r) => r.query);
+  assert.deepEqual(queries, ['pi=0&ps=10']);
+  assert.equal(await page.getByTestId(/^message-\d+$/).count(), 10);
+  await screenshot(page, 'messages-after-mark');
+  // The end is in view already: the shopper's tap on the footer loads the next page again.
+  await page.getByRole('alert').first().waitFor({ state: 'hidden' });
+  await footer.click();
+  await rowAppears(page, 'message-6984');
+});
+
+test('a double tap on a withdrawal action sends it once and shows no refusal', async (t) => {
+  const page = await openSignedIn(t);
+  await openRoute(page, '/WithdrawPage', { value: 1008 });
+  await page.getByTestId('withdraw-7305').waitFor();
+  // 7305 is not applied for (申请审核), 7298 is being audited (撤回), 7251 failed (删除).
+  for (const [id, action] of [
+    ['7305', 'apply'],
+    ['7298', 'cancel'],
+    ['7251', 'delete'],
+  ] as const) {
+    const path = `/api/withdraw/${action}/${id}`;
+    await setFault(path, { kind: 'slow', ms: 800, count: 2 });
+    await clearRequests();
+    const rowId = `withdraw-${id}`;
+    await swipeOpen(page, rowId);
+    await page.getByTestId(`${rowId}-action`).dblclick();
+    await page.waitForTimeout(1200);
+    assert.equal((await sent('GET', path)).length, 1, path);
+    assert.equal(await page.getByRole('alert').count(), 0, path);
+  }
+  await page.getByTestId('withdraw-7251').waitFor({ state: 'detached' });
 });
 
 test('withdrawals are created with a chosen card, applied for and deleted by swipe', async (t) => {

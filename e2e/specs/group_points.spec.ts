@@ -73,6 +73,40 @@ test('opening ports with the protection password and exchanging hits change the 
   await card.getByText('余3 / 兑0').waitFor();
 });
 
+test('a refresh while a load-more of the ports is held ends the footer', async (t) => {
+  const page = await openSignedIn(t);
+  await openPorts(page);
+  // Ten ports make a full first page, so pulling up is offered.
+  await page.getByRole('button', { name: '开通更多子账户' }).click();
+  const sheet = page.getByTestId('port-open-sheet');
+  await sheet.getByPlaceholder('开通窗口总数（有3/共10，50.00积分宝/窗口）').fill('7');
+  await sheet.getByPlaceholder('积分宝密码').fill('666666');
+  await sheet.getByRole('button', { name: '确认支付' }).click();
+  await page.getByText('共有10个账户可参与拼购', { exact: false }).waitFor();
+  const footer = page.getByTestId('port-list-footer');
+  await footer.getByText('上拉加载').waitFor();
+
+  await page.getByRole('alert').first().waitFor({ state: 'hidden' });
+  await setFault('/api/grouppurchase/port/query/5001/10/1', { kind: 'slow', ms: 1500 });
+  await clearRequests();
+  // Pulling up: the end comes into view.
+  await footer.scrollIntoViewIfNeeded();
+  await footer.getByText('加载中…').waitFor();
+  await page.getByTestId('port-list-refresh').click();
+  await page.getByTestId('port-list-refresh').getByText('刷新成功').waitFor();
+  // The held page answers after the refresh: it is dropped and the footer rests again.
+  await footer.getByText('上拉加载').waitFor({ timeout: 5000 });
+  assert.deepEqual(
+    (await requests())
+      .filter((r) => r.path.startsWith('/api/grouppurchase/port/query/'))
+      .map((r) => r.path.split('/').pop()),
+    ['1', '0'],
+  );
+  // Loading more works again: the second page is empty, so pulling up is no longer offered.
+  await footer.click();
+  await footer.waitFor({ state: 'detached' });
+});
+
 test('the ports screen shows the back end failure in the middle', async (t) => {
   const page = await openSignedIn(t);
   await setFault('/api/grouppurchase/port/query/5001/10/0', {

@@ -172,7 +172,7 @@ test('the mine tab shows a failed load as text, a slow one with a spinner, and a
   }
   await setFault('/s/me', { kind: 'wrong-type', field: 'userIdInClient' });
   await showMineAgain(page);
-  await page.getByText(/userIdInClient/).waitFor();
+  await page.getByText('服务器返回的数据有误', { exact: true }).waitFor();
   await screenshot(page, 'mine-wrong-type');
 
   await setFault(USER_TOTAL, { kind: 'slow', ms: 1500 });

@@ -99,7 +99,9 @@ test('order actions: confirm receipt, delete, pay again without an SDK', async (
 
   await page.getByRole('tab', { name: '待付款' }).click();
   await card(page, 'Q202612211030150015').getByRole('button', { name: '继续支付' }).click();
-  await page.getByText('当前平台不支持微信支付').waitFor();
+  await page
+    .getByText('当前设备无法使用微信支付，订单已生成，可在手机App的“待付款”中支付')
+    .waitFor();
   await screenshot(page, 'order-repay-web');
   const repays = (await requests()).filter((r) => r.path.startsWith('/api/order/repay/'));
   assert.equal(repays.length, 1);

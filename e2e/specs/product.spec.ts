@@ -254,7 +254,7 @@ test('the group-purchase area shows its period and fetches the next one 3 s afte
 test('a failed first page of the group-purchase area shows its text in place of the list', async (t) => {
   for (const [fault, text] of [
     [{ kind: '500' }, 'Http status error [500]'],
-    [{ kind: 'wrong-type', field: 'curPinGouQiShu' }, /curPinGouQiShu/],
+    [{ kind: 'wrong-type', field: 'curPinGouQiShu' }, '服务器返回的数据有误'],
   ] as const) {
     const { page } = await signedInHome(t);
     await setFault('/api/store/product/query', fault);

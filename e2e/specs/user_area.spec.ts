@@ -243,6 +243,53 @@ test('the invited users list drills down; renewals filter by type', async (t) =>
   await page.getByText('服务器返回的数据有误').waitFor();
 });
 
+const channels = (color: string) => (color.match(/[\d.]+/g) ?? []).map(Number);
+
+/** Relative luminance of an "rgb(…)" colour (WCAG). */
+function luminance(color: string): number {
+  const [r, g, b] = channels(color).map((v) => {
+    const x = v / 255;
+    return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** How a button's text contrasts with the ground it is drawn on (WCAG ratio, 1 to 21). */
+async function textContrast(page: Page, name: string): Promise<number> {
+  // No named functions in the page script: the test runner's compiler would wrap them.
+  const [fore, ground] = await page.getByRole('button', { name }).evaluate((button) => {
+    const text = Array.from(button.querySelectorAll('*')).find(
+      (e) => e.textContent && !e.children.length,
+    );
+    let bg = 'rgb(255, 255, 255)';
+    for (let e: Element | null = button; e; e = e.parentElement) {
+      const c = getComputedStyle(e).backgroundColor;
+      if (c !== 'transparent' && !/,\s*0\)$/.test(c)) {
+        bg = c;
+        break;
+      }
+    }
+    return [getComputedStyle(text ?? button).color, bg];
+  });
+  const [light, dark] = [luminance(fore), luminance(ground)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test('the app-bar actions of the invited users and the renewals can be seen on their bar', async (t) => {
+  const page = await signedIn(t);
+  await openRoute(page, '/InvitedPage', {
+    className: 'InvitedPageArgs',
+    init: { me: me(), currentUserId: 10086, targetUserId: 10086 },
+  });
+  await page.getByRole('button', { name: '我的二维码' }).waitFor();
+  await screenshot(page, 'invited-app-bar');
+  assert.ok((await textContrast(page, '我的二维码')) >= 3);
+  await openRoute(page, '/UserRenewPage', { value: 10086 });
+  await page.getByRole('button', { name: '续费类型' }).waitFor();
+  await screenshot(page, 'renew-app-bar');
+  assert.ok((await textContrast(page, '续费类型')) >= 3);
+});
+
 test('the real-name form takes photographs and shows the review; a record can be deleted', async (t) => {
   const page = await signedIn(t, '13900139000', 'b123456');
   await openRoute(page, '/AuthPage', me(NEW_ME));

@@ -1,5 +1,5 @@
 import { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/core/navigation';
@@ -63,7 +63,54 @@ export function AppBar({
   );
 }
 
+/**
+ * A text action of the app bar, with an icon above it when given: both in the bar's foreground,
+ * so they show on whichever bar the theme draws.
+ */
+export function AppBarAction({
+  text,
+  icon,
+  onPress,
+  testID,
+}: {
+  text: string;
+  icon?: ImageSourcePropType;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const bar = useAppTheme().appBar;
+  const s = useScale();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID={testID}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.action}
+    >
+      {icon ? (
+        <Image
+          source={icon}
+          style={{ width: s(16), height: s(16), tintColor: bar.iconColor }}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+      <Text
+        style={{
+          color: bar.iconColor,
+          fontSize: s(icon ? fontSizes.micro : fontSizes.body),
+          marginTop: icon ? s(4) : 0,
+        }}
+      >
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  action: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   row: { height: 48, flexDirection: 'row', alignItems: 'center' },
   side: { minWidth: 48, alignItems: 'flex-start', justifyContent: 'center' },
   actions: { alignItems: 'flex-end' },

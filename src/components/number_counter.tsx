@@ -22,18 +22,22 @@ export function parseWholeNumber(text: string): number | null {
 /**
  * A quantity field between a minus and a plus button. The field keeps its own text: it starts
  * from `value`, and a later `value` is not taken over (a caller makes a new counter for that).
- * Minus stops at exactly 1; nothing else is clamped.
+ * Minus never goes below 1 (from a typed 0 or less it gives 1); nothing else is clamped.
  */
 export function NumberCounter({
   value,
   defaultValue,
   onChanged,
+  onLeave,
   testID = 'number-counter',
 }: {
   value: unknown;
   /** Reported while the typed text is no whole number. */
   defaultValue: number;
-  onChanged?: (n: number) => void;
+  /** Each change: the number, and whether it was typed (not stepped). */
+  onChanged?: (n: number, typed: boolean) => void;
+  /** The field was left: a caller that refuses numbers may now show its own (a new counter). */
+  onLeave?: () => void;
   /** Accepted for callers that pass them; the counter's sizes are fixed. */
   height?: number;
   width?: number;
@@ -45,10 +49,10 @@ export function NumberCounter({
 
   const step = (delta: 1 | -1) => {
     const n = parseWholeNumber(text) ?? 1;
-    if (delta < 0 && n === 1) return;
-    const next = n + delta;
+    const next = Math.max(1, n + delta);
+    if (next === n) return;
     setText(String(next));
-    onChanged?.(next);
+    onChanged?.(next, false);
   };
 
   return (
@@ -68,8 +72,9 @@ export function NumberCounter({
         value={text}
         onChangeText={(t) => {
           setText(t);
-          onChanged?.(parseWholeNumber(t) ?? defaultValue);
+          onChanged?.(parseWholeNumber(t) ?? defaultValue, true);
         }}
+        onBlur={onLeave}
         keyboardType="number-pad"
         contextMenuHidden
         selectTextOnFocus={false}

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -161,7 +161,9 @@ export type RefreshListProps<T> = Omit<
  * texts of the locale. Phones pull with the platform's refresh control (iOS: its texts, no
  * spinner); the browser cannot pull, so there the header is a button. The footer shows while
  * pulling up is offered, and a tap on it loads too. Reaching the end loads only after the user
- * has scrolled since the last load: the list reports its end on mount and repeatedly.
+ * has scrolled towards it since the last load: the list reports its end on mount and
+ * repeatedly, and a list cut short (a reload to its first page) brings its end into view and
+ * moves the offset back by itself.
  */
 export function RefreshList<T>({
   controller,
@@ -178,8 +180,16 @@ export function RefreshList<T>({
   const texts = refreshTexts(useContext(LocaleContext));
   const onRefreshRef = useLatest(onRefresh);
   const onLoadingRef = useLatest(onLoading);
-  // Set by the user's scrolling, spent by a load.
+  // Set by the user's scrolling towards the end, spent by a load or a shorter list.
   const armed = useRef(false);
+  const lastOffset = useRef(0);
+  const count = rest.data ? (rest.data as ArrayLike<T>).length : 0;
+  const lastCount = useRef(count);
+
+  useLayoutEffect(() => {
+    if (count < lastCount.current) armed.current = false;
+    lastCount.current = count;
+  }, [count]);
 
   useEffect(() => {
     if (controller.takeInitialRefresh()) onRefreshRef.current?.();
@@ -269,7 +279,10 @@ export function RefreshList<T>({
       }
       ListFooterComponent={footerElement}
       onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-        if (e.nativeEvent.contentOffset.y > 0) armed.current = true;
+        const y = e.nativeEvent.contentOffset.y;
+        // Coming back from a pull down (a negative offset) is no move towards the end.
+        if (y > 0 && y > lastOffset.current) armed.current = true;
+        lastOffset.current = y;
         onScroll?.(e);
       }}
       scrollEventThrottle={rest.scrollEventThrottle ?? 16}

@@ -27,7 +27,8 @@ describe('NumberCounter', () => {
     // start, button, shown after, reported
     [1, '减少', '1', null],
     [1, '增加', '2', 2],
-    [0, '减少', '-1', -1],
+    [0, '减少', '1', 1],
+    [-3, '减少', '1', 1],
     [5, '减少', '4', 4],
     ['abc', '增加', '2', 2],
     ['abc', '减少', 'abc', null],
@@ -36,20 +37,20 @@ describe('NumberCounter', () => {
     press(button);
     expect(field().props.value).toBe(shown);
     if (reported === null) expect(onChanged).not.toHaveBeenCalled();
-    else expect(onChanged).toHaveBeenCalledWith(reported);
+    else expect(onChanged).toHaveBeenCalledWith(reported, false);
   });
 
   it('typing reports the number, or the default while the text is none, and keeps the text', () => {
     const { onChanged, field } = counter(3);
     fireEvent.changeText(field(), '12');
-    expect(onChanged).toHaveBeenLastCalledWith(12);
+    expect(onChanged).toHaveBeenLastCalledWith(12, true);
     fireEvent.changeText(field(), '');
-    expect(onChanged).toHaveBeenLastCalledWith(1);
+    expect(onChanged).toHaveBeenLastCalledWith(1, true);
     fireEvent.changeText(field(), '1.5');
-    expect(onChanged).toHaveBeenLastCalledWith(1);
+    expect(onChanged).toHaveBeenLastCalledWith(1, true);
     expect(field().props.value).toBe('1.5');
     fireEvent.changeText(field(), '0');
-    expect(onChanged).toHaveBeenLastCalledWith(0);
+    expect(onChanged).toHaveBeenLastCalledWith(0, true);
   });
 
   it('keeps its own number when its parent draws it with another value', () => {

@@ -1,9 +1,9 @@
 import { settings as appSettings, Settings } from '@/config';
-import { Encodable, JsonValue, isJsonObject } from '@/core/json/json';
+import { Encodable, JsonValue, isJsonObject, parseJson } from '@/core/json/json';
 import { log } from '@/core/log';
 import { AnyRecordClass, DecodeError, listFromJson } from '@/core/models/fields';
 import type { AppModel } from '@/core/providers/app_model';
-import { CancelToken, FormBody, Http, Query } from './http';
+import { BAD_DATA_TEXT, CancelToken, FormBody, Http, Query } from './http';
 import { RequestInterceptor } from './request_interceptor';
 
 /**
@@ -61,9 +61,31 @@ export function segment(value: string | number | boolean): string {
   return /^\.+$/.test(text) ? text.replace(/\./g, '%2E') : text;
 }
 
+/** An answer that could not be read: users see one text, the log keeps the detail. */
+export class BadDataError extends Error {
+  constructor(readonly detail: string) {
+    super(BAD_DATA_TEXT);
+    this.name = 'BadDataError';
+  }
+}
+
+/** Runs a decoder; any failure of it becomes a `BadDataError`. */
+function decoding<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof BadDataError) throw e;
+    const detail = e instanceof Error ? e.message : String(e);
+    log(`answer not readable: ${detail}`);
+    throw new BadDataError(detail);
+  }
+}
+
 /** A payload that must be one record. */
 export function asRecord<C extends AnyRecordClass>(type: C, data: JsonValue): InstanceType<C> {
-  return (type as unknown as { fromJson(v: JsonValue): InstanceType<C> }).fromJson(data);
+  return decoding(() =>
+    (type as unknown as { fromJson(v: JsonValue): InstanceType<C> }).fromJson(data),
+  );
 }
 
 /** A payload that must be a list of records. */
@@ -71,23 +93,34 @@ export function asList<C extends AnyRecordClass>(
   type: C,
   data: JsonValue,
 ): (InstanceType<C> | null)[] {
-  return listFromJson(type, data);
+  return decoding(() => listFromJson(type, data));
+}
+
+/** A payload sent as JSON text (under a content type that is not JSON), parsed. */
+export function asJsonText(text: string): JsonValue {
+  return decoding(() => parseJson(text));
 }
 
 /** A payload that is a JSON object taken as it came (null passes as null). */
 export function asMap(data: JsonValue): Map<string, JsonValue> | null {
-  if (data === null || isJsonObject(data)) return data;
-  throw new DecodeError(`expected Map, got ${Array.isArray(data) ? 'List' : typeof data}`);
+  return decoding(() => {
+    if (data === null || isJsonObject(data)) return data;
+    throw new DecodeError(`expected Map, got ${Array.isArray(data) ? 'List' : typeof data}`);
+  });
 }
 
 /** A payload that is a text (null passes as null). */
 export function asText(data: JsonValue): string | null {
-  if (data === null || typeof data === 'string') return data;
-  throw new DecodeError(`expected String, got ${Array.isArray(data) ? 'List' : typeof data}`);
+  return decoding(() => {
+    if (data === null || typeof data === 'string') return data;
+    throw new DecodeError(`expected String, got ${Array.isArray(data) ? 'List' : typeof data}`);
+  });
 }
 
 /** A payload that is a plain JSON array (null passes as null). */
 export function asArray(data: JsonValue): JsonValue[] | null {
-  if (data === null || Array.isArray(data)) return data;
-  throw new DecodeError(`expected List, got ${typeof data}`);
+  return decoding(() => {
+    if (data === null || Array.isArray(data)) return data;
+    throw new DecodeError(`expected List, got ${typeof data}`);
+  });
 }

@@ -1,4 +1,4 @@
-import { JsonValue, parseJson } from '@/core/json/json';
+import { JsonValue } from '@/core/json/json';
 import { Address } from '@/core/models/address';
 import { CartAdd } from '@/core/models/cart_add';
 import { CartList } from '@/core/models/cart_list';
@@ -9,7 +9,7 @@ import { OrderConfirm } from '@/core/models/order_confirm';
 import { OrderConfirmReq } from '@/core/models/order_confirm_req';
 import { OrderDetail } from '@/core/models/order_detail';
 import { OrderList } from '@/core/models/order_list';
-import { Api, asList, asMap, asRecord, asText, segment } from './api_base';
+import { Api, asJsonText, asList, asMap, asRecord, asText, segment } from './api_base';
 import { CancelToken, FormBody } from './http';
 
 declare module './api_base' {
@@ -148,7 +148,7 @@ Api.prototype.logistics = async function logistics(this: Api, num, type) {
     ['type', type],
   ]);
   // Sent as JSON text under another content type; a JSON content type arrives parsed.
-  return asRecord(Logistics, typeof data === 'string' ? parseJson(data) : data);
+  return asRecord(Logistics, typeof data === 'string' ? asJsonText(data) : data);
 };
 
 Api.prototype.addressList = async function addressList(this: Api) {

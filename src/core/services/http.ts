@@ -199,7 +199,11 @@ export class LogHook implements HttpHook {
     return res;
   }
   onError(e: HttpError): void {
-    log(`<-- ERROR ${e.request.method} ${maskQuery(e.request.uri)}: ${e.message}`);
+    // The shown text may hide why (an unreadable answer): the cause is written beside it.
+    const cause = e.cause instanceof Error && e.cause.message !== e.message ? e.cause.message : '';
+    log(
+      `<-- ERROR ${e.request.method} ${maskQuery(e.request.uri)}: ${e.message}${cause ? ` (${cause})` : ''}`,
+    );
   }
 }
 

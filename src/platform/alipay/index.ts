@@ -1,4 +1,4 @@
-import type { AlipaySdk } from './alipay_sdk';
+import { ALIPAY_UNAVAILABLE, type AlipaySdk } from './alipay_sdk';
 
 export type { AlipaySdk } from './alipay_sdk';
 
@@ -6,6 +6,6 @@ export type { AlipaySdk } from './alipay_sdk';
 export const alipay: AlipaySdk = {
   available: false,
   async pay() {
-    throw new Error('当前平台不支持支付宝支付');
+    throw new Error(ALIPAY_UNAVAILABLE);
   },
 };

@@ -1,4 +1,4 @@
-import type { WechatSdk } from './wechat_sdk';
+import { WECHAT_UNAVAILABLE, type WechatSdk } from './wechat_sdk';
 
 export type { WechatSdk } from './wechat_sdk';
 
@@ -9,6 +9,6 @@ export const wechat: WechatSdk = {
     return false;
   },
   async pay() {
-    throw new Error('当前平台不支持微信支付');
+    throw new Error(WECHAT_UNAVAILABLE);
   },
 };

@@ -32,6 +32,10 @@ export interface WechatSdk {
   pay(params: WechatPayParams): Promise<WechatPayResponse>;
 }
 
+/** Where the SDK is missing (the browser): the order stays, to be paid on a phone. */
+export const WECHAT_UNAVAILABLE =
+  '当前设备无法使用微信支付，订单已生成，可在手机App的“待付款”中支付';
+
 export const WECHAT_PAY_WAIT_MS = 60_000;
 export const WECHAT_PAY_TIMEOUT_TEXT = '等待微信支付结果超时（60秒）';
 

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { OutlinedButton } from '@/components/buttons';
 import { Icon } from '@/components/icon';
 import { LoadingOverlay } from '@/components/loading_overlay';
+import { useOneAtATime } from '@/components/overlay_action';
 import { ScreenFrame } from '@/components/screen_frame';
 import { useSwipeRows, useSwipeSafePress } from '@/components/lazy_swipe';
 import { Text } from '@/components/text';
@@ -41,17 +42,19 @@ export function AddressPage({ arg }: PageProps<'/AddressPage'>) {
   const remover = useViewModel(() => new AddressDeleteModel(api));
   const s = useScale();
 
-  const addressDelete = async (id: number | null) => {
-    if (id === null) return;
-    const state = await remover.addressDelete(id);
-    if (remover.disposed) return;
-    if (state === ViewState.error) {
-      LoadingOverlay.showToast(remover.errorMessage ?? '');
-      return;
-    }
-    LoadingOverlay.showToast('删除成功');
-    void list.refreshData();
-  };
+  const once = useOneAtATime();
+  const addressDelete = (id: number | null) =>
+    once(async () => {
+      if (id === null) return;
+      const state = await remover.addressDelete(id);
+      if (remover.disposed) return;
+      if (state === ViewState.error) {
+        LoadingOverlay.showToast(remover.errorMessage ?? '');
+        return;
+      }
+      LoadingOverlay.showToast('删除成功');
+      void list.refreshData();
+    });
 
   return (
     <ScreenFrame

@@ -1,15 +1,12 @@
 // The state of the group-purchase ports screen: the shown period, the ports of every page loaded
 // since the last refresh, and the ports chosen to join with.
 
-import { LoadingOverlay } from '@/components/loading_overlay';
-import { RefreshController } from '@/components/refresh_list';
+import { RefreshPagesModel } from '@/components/refresh_pages_model';
 import type { Port } from '@/core/models/port';
 import type { TeamAndPort } from '@/core/models/team_and_port';
 import { failureText } from '@/core/providers/pages/page_model';
-import { ViewModel } from '@/core/providers/view_model';
 import type { Api } from '@/core/services/api';
 
-export const PAGE_SIZE = 10;
 /** A port's hits can be exchanged from this many on. */
 export const HITS_TO_EXCHANGE = 6;
 /** After a period ends, the screen asks for the next one this much later. */
@@ -26,23 +23,24 @@ export function periodEnd(team: TeamAndPort | null): Date | null {
   return new Date(team.startTime.getTime() + team.maxTimeLen * 1000);
 }
 
-export class GroupPortModel extends ViewModel {
+export class GroupPortModel extends RefreshPagesModel<Port, TeamAndPort> {
   error: string | null = null;
+  /** The period as the last page answered it. */
   team: TeamAndPort | null = null;
-  ports: Port[] = [];
   chosen: number[] = [];
-  readonly refresh = new RefreshController();
-  /** The last page loaded; a failed load-more asks for the same next page again. */
-  private page = 0;
-  private generation = 0;
   private endTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly api: Api,
     readonly modelInAreaId: number,
   ) {
-    super();
+    super('lastPageFull');
     this.startLoad(() => this.onRefresh());
+  }
+
+  /** The ports of every page loaded since the last refresh. */
+  get ports(): Port[] {
+    return this.items;
   }
 
   get joinableCount(): number {
@@ -54,50 +52,29 @@ export class GroupPortModel extends ViewModel {
     return this.joinableCount === this.chosen.length;
   }
 
-  get canLoadMore(): boolean {
-    return (this.team?.portVos.length ?? 0) === PAGE_SIZE;
-  }
-
   private changed(): void {
     this.notifyListeners();
   }
 
-  async onRefresh(): Promise<void> {
-    const generation = ++this.generation;
-    try {
-      const team = await this.api.groupPurchaseQuery(this.modelInAreaId, 0);
-      if (this.disposed || generation !== this.generation) return;
-      if (team.statusText) throw new Error(team.statusText);
-      this.page = 0;
-      this.refresh.refreshCompleted();
-      this.team = team;
-      this.ports = team.portVos.filter((p): p is Port => p !== null);
-      this.changed();
-    } catch (e) {
-      if (this.disposed || generation !== this.generation) return;
-      this.refresh.refreshFailed();
-      this.error = failureText(e);
-      this.changed();
-    }
+  protected override async fetchPage(pageIndex: number): Promise<TeamAndPort> {
+    const team = await this.api.groupPurchaseQuery(this.modelInAreaId, pageIndex);
+    // A period that cannot be shown says why instead.
+    if (pageIndex === 0 && team.statusText) throw new Error(team.statusText);
+    return team;
   }
 
-  async onLoading(): Promise<void> {
-    const generation = this.generation;
-    const next = this.page + 1;
-    try {
-      const team = await this.api.groupPurchaseQuery(this.modelInAreaId, next);
-      // A refresh started meanwhile owns the list now.
-      if (this.disposed || generation !== this.generation) return;
-      this.page = next;
-      this.refresh.loadComplete();
-      this.team = team;
-      this.ports = [...this.ports, ...team.portVos.filter((p): p is Port => p !== null)];
-      this.changed();
-    } catch (e) {
-      if (this.disposed || generation !== this.generation) return;
-      this.refresh.loadFailed();
-      LoadingOverlay.showToast(failureText(e));
-    }
+  protected override entriesOf(team: TeamAndPort) {
+    return team.portVos;
+  }
+
+  protected override onPage(team: TeamAndPort): void {
+    this.team = team;
+  }
+
+  /** The first load's failure fills the screen; a later one leaves the period shown. */
+  protected override onRefreshFailed(e: unknown): void {
+    this.error = failureText(e);
+    this.changed();
   }
 
   selectAll(): void {

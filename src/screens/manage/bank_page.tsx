@@ -1,6 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '@/components/loading_overlay';
+import { useOneAtATime } from '@/components/overlay_action';
 import { ScreenFrame } from '@/components/screen_frame';
 import { useSwipeRows, useSwipeSafePress } from '@/components/lazy_swipe';
 import { Text } from '@/components/text';
@@ -34,13 +35,15 @@ export function BankPage({ arg: choosing }: PageProps<'/BankPage'>) {
     if (list.selectMode) Navigator.pop(bank);
     else void edit(bank);
   };
-  const remove = async (bank: Bank) => {
-    if (bank.id === null || bank.id === undefined) return;
-    const state = await remover.bankDelete(bank.id);
-    if (list.disposed) return;
-    if (state === ViewState.error) LoadingOverlay.showToast(remover.errorMessage ?? '');
-    else void list.refreshData();
-  };
+  const once = useOneAtATime();
+  const remove = (bank: Bank) =>
+    once(async () => {
+      if (bank.id === null || bank.id === undefined) return;
+      const state = await remover.bankDelete(bank.id);
+      if (list.disposed) return;
+      if (state === ViewState.error) LoadingOverlay.showToast(remover.errorMessage ?? '');
+      else void list.refreshData();
+    });
 
   return (
     <ScreenFrame title="银行卡" state={list.viewState} error={list.errorMessage}>

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { RaisedButton } from '@/components/buttons';
 import { Icon } from '@/components/icon';
 import { LoadingOverlay } from '@/components/loading_overlay';
+import { useOneAtATime } from '@/components/overlay_action';
 import { RefreshController, RefreshList } from '@/components/refresh_list';
 import { ScreenFrame } from '@/components/screen_frame';
 import { useSwipeRows } from '@/components/lazy_swipe';
@@ -63,18 +64,21 @@ export function WithdrawPage({ arg: storeId }: PageProps<'/WithdrawPage'>) {
   const swipe = useSwipeRows();
   const s = useScale();
 
-  const act = async (kind: Kind, w: Withdraw) => {
-    const state =
-      kind === 'apply'
-        ? await apply.withdrawApply(w)
-        : kind === 'cancel'
-          ? await cancel.withdrawCancel(w)
-          : await remove.withdrawDelete(w);
-    if (query.disposed) return;
-    const model = kind === 'apply' ? apply : kind === 'cancel' ? cancel : remove;
-    if (state === ViewState.error) LoadingOverlay.showToast(model.errorMessage ?? '');
-    else void query.refreshData();
-  };
+  // One action at a time: a second tap while one is sent sends nothing.
+  const once = useOneAtATime();
+  const act = (kind: Kind, w: Withdraw) =>
+    once(async () => {
+      const state =
+        kind === 'apply'
+          ? await apply.withdrawApply(w)
+          : kind === 'cancel'
+            ? await cancel.withdrawCancel(w)
+            : await remove.withdrawDelete(w);
+      if (query.disposed) return;
+      const model = kind === 'apply' ? apply : kind === 'cancel' ? cancel : remove;
+      if (state === ViewState.error) LoadingOverlay.showToast(model.errorMessage ?? '');
+      else void query.refreshData();
+    });
   const loadMore = async () => {
     await query.loadData();
     controller.loadComplete();

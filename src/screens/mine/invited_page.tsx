@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OutlinedButton } from '@/components/buttons';
 import { ImageNetwork } from '@/components/image_network';
 import { RefreshController, RefreshList } from '@/components/refresh_list';
+import { AppBarAction } from '@/components/app_bar';
 import { ScreenFrame } from '@/components/screen_frame';
 import { Text } from '@/components/text';
 import type { User } from '@/core/models/user_invited';
@@ -24,22 +24,6 @@ import { RowArrow, RowDivider } from './components/list_rows';
 export { InvitedPageArgs } from '@/route_args';
 
 const QR_ICON = require('@assets/images/user/ic_qr_code.png');
-
-function QrcodeAction({ onPress }: { onPress: () => void }) {
-  const s = useScale();
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.action}>
-      <Image
-        source={QR_ICON}
-        style={{ width: s(16), height: s(16) }}
-        tintColor={colors.onPrimary}
-      />
-      <Text style={{ color: colors.onPrimary, fontSize: s(fontSizes.micro), marginTop: s(4) }}>
-        我的二维码
-      </Text>
-    </Pressable>
-  );
-}
 
 function Header({ target }: { target: User | null }) {
   const s = useScale();
@@ -163,7 +147,13 @@ export function InvitedPage({ arg }: PageProps<'/InvitedPage'>) {
       state={model.viewState}
       error={model.errorMessage}
       actions={
-        success ? <QrcodeAction onPress={() => Navigator.push('/InvitePage', arg.me)} /> : null
+        success ? (
+          <AppBarAction
+            text="我的二维码"
+            icon={QR_ICON}
+            onPress={() => Navigator.push('/InvitePage', arg.me)}
+          />
+        ) : null
       }
     >
       {() => (
@@ -185,7 +175,6 @@ export function InvitedPage({ arg }: PageProps<'/InvitedPage'>) {
 }
 
 const styles = StyleSheet.create({
-  action: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   header: { backgroundColor: colors.surface },
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },

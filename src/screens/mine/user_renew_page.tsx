@@ -1,6 +1,6 @@
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { TextButton } from '@/components/buttons';
+import { AppBarAction } from '@/components/app_bar';
 import { ScreenFrame } from '@/components/screen_frame';
 import { Sheets } from '@/components/sheet_host';
 import { Text } from '@/components/text';
@@ -87,7 +87,7 @@ export function UserRenewPage({ arg: userId }: PageProps<'/UserRenewPage'>) {
       error={model.errorMessage}
       actions={
         model.viewState === ViewState.success ? (
-          <TextButton text="续费类型" color={colors.onPrimary} onPress={() => void chooseType()} />
+          <AppBarAction text="续费类型" onPress={() => void chooseType()} />
         ) : null
       }
     >

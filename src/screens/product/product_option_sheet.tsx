@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,21 +48,30 @@ export function ProductOptionSheet({
 }) {
   const model = useViewModel(() => new ProductOptionModel(detailModel));
   const insets = useSafeAreaInsets();
-  // The counter keeps its own text: it is made again whenever the model's quantity is not the
-  // number it shows (a refused number, the reset after a toggle).
+  // The counter keeps its own text while it is typed in: it is made again, showing the model's
+  // quantity, after a toggle, a refused step, and when the field is left on a refused number.
   const [counterKey, setCounterKey] = useState(0);
+  const offered = useRef<number | null>(null);
   const sku = model.querySku();
   const mia = model.queryMia();
   const detail = model.detail;
 
   const toggle = (option: Option, value: OptionValue) => {
     model.toggle(option, value);
+    offered.current = null;
     setCounterKey((k) => k + 1);
   };
 
-  const setQuantity = (n: number) => {
+  const setQuantity = (n: number, typed: boolean) => {
+    offered.current = n;
     offerQuantity(model, n);
-    if (model.quantity !== n) setCounterKey((k) => k + 1);
+    if (!typed) leaveQuantity();
+  };
+  const leaveQuantity = () => {
+    if (offered.current !== null && offered.current !== model.quantity) {
+      offered.current = null;
+      setCounterKey((k) => k + 1);
+    }
   };
 
   return (
@@ -114,6 +123,7 @@ export function ProductOptionSheet({
           height={24}
           width={40}
           onChanged={setQuantity}
+          onLeave={leaveQuantity}
           testID="option-quantity"
         />
       </View>

@@ -3,7 +3,6 @@ import { fixtureText } from '@/test/fixtures';
 import { json } from '@/test/test_server';
 import { Encodable } from '@/core/json/json';
 import { Ad } from '@/core/models/ad';
-import { DecodeError } from '@/core/models/fields';
 import { NewsQuery } from '@/core/models/news_query';
 import { ProductDetail } from '@/core/models/product_detail';
 import { StoreCategories } from '@/core/models/store_categories';
@@ -12,6 +11,7 @@ import { StoreIndex } from '@/core/models/store_index';
 import { StoreProductQuery } from '@/core/models/store_product_query';
 import { StoreSearch } from '@/core/models/store_search';
 import { Api } from '../api';
+import { BadDataError } from '../api_base';
 import { CancelToken } from '../http';
 
 const app = contractApp();
@@ -219,7 +219,7 @@ describe('answers that do not fit', () => {
     ['storeSearch', '{"models":[]}', '/api/storesearch', (a: Api) => a.storeSearch('x', 0)],
   ])('%s fails on the payload %s', async (_, payload, path, call) => {
     app.answer(path, payload);
-    await expect(call(app.api)).rejects.toBeInstanceOf(DecodeError);
+    await expect(call(app.api)).rejects.toBeInstanceOf(BadDataError);
   });
 });
 

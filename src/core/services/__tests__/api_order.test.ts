@@ -1,11 +1,9 @@
 import { ContractCall, callOnce, contractApp, envelope, expectCancelled } from '@/test/contract';
 import { fixtureText } from '@/test/fixtures';
 import { json } from '@/test/test_server';
-import { JsonSyntaxError } from '@/core/json/json';
 import { Address } from '@/core/models/address';
 import { CartAdd } from '@/core/models/cart_add';
 import { CartList } from '@/core/models/cart_list';
-import { DecodeError } from '@/core/models/fields';
 import { Logistics } from '@/core/models/logistics';
 import { OrderCheckout } from '@/core/models/order_checkout';
 import { OrderCheckoutReq } from '@/core/models/order_checkout_req';
@@ -13,6 +11,7 @@ import { OrderConfirm } from '@/core/models/order_confirm';
 import { OrderDetail } from '@/core/models/order_detail';
 import { OrderList } from '@/core/models/order_list';
 import { Api } from '../api';
+import { BadDataError } from '../api_base';
 import { CancelToken } from '../http';
 
 const app = contractApp();
@@ -351,11 +350,11 @@ describe('logistics', () => {
   });
 
   it.each([
-    ['text that is not JSON', '<html>502</html>', JsonSyntaxError],
-    ['JSON that is not an object', '[]', DecodeError],
-  ])('fails on %s', async (_, body, type) => {
+    ['text that is not JSON', '<html>502</html>'],
+    ['JSON that is not an object', '[]'],
+  ])('fails on %s as an unreadable answer', async (_, body) => {
     bare('text/html', body);
-    await expect(app.api.logistics('SF1', 'SF')).rejects.toBeInstanceOf(type);
+    await expect(app.api.logistics('SF1', 'SF')).rejects.toBeInstanceOf(BadDataError);
   });
 });
 

@@ -411,15 +411,6 @@ describe('failures', () => {
     expect((await failure(call)).message).toBe('已取消');
   });
 
-  it('a payload of the wrong shape fails with the decoding text', async () => {
-    server.on('/s/api/user/realname/query', (_req, res) =>
-      json(res, '{"code":0,"data":{"id":"3301"}}'),
-    );
-    expect((await failure(auth.userRealnameQuery())).message).toBe(
-      'UserRealnameQuery.id: expected int, got String "3301"',
-    );
-  });
-
   it('adConfig with an empty list answers an empty list', async () => {
     server.on('/s/api/ad/config', (_req, res) => json(res, '{"code":0,"data":[]}'));
     expect(await auth.adConfig()).toEqual([]);

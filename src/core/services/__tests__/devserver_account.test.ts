@@ -98,7 +98,7 @@ describe('every endpoint answers and decodes', () => {
       (a) => a.userRenewList(10086, 'COMMUNITY_GROUP'),
       (r: { renewHistories: unknown[] }) => expect(r.renewHistories).toHaveLength(2),
     ],
-    ['messageQuery', (a) => a.messageQuery(0), (r: unknown[]) => expect(r).toHaveLength(3)],
+    ['messageQuery', (a) => a.messageQuery(0), (r: unknown[]) => expect(r).toHaveLength(10)],
     [
       'pointExchangeTypeIn',
       (a) => a.pointExchangeTypeIn(true),

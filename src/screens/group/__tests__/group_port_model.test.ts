@@ -34,6 +34,11 @@ function apiOf(pages: (TeamAndPort | Error)[]) {
   return { api, asked };
 }
 
+interface Late {
+  answer: (t: TeamAndPort) => void;
+  fail: (e: Error) => void;
+}
+
 const ten = (from: number) => Array.from({ length: 10 }, (_, i) => port(from + i));
 
 describe('GroupPortModel', () => {
@@ -106,24 +111,34 @@ describe('GroupPortModel', () => {
     expect(m.canLoadMore).toBe(false);
   });
 
-  it('a refresh overtakes a load-more that answers after it', async () => {
-    let answerLate!: (t: TeamAndPort) => void;
-    const calls: number[] = [];
-    const api = asApi({
-      groupPurchaseQuery: (_m: number, page: number) => {
-        calls.push(page);
-        if (calls.length === 2) return new Promise((r) => (answerLate = r));
-        return Promise.resolve(team(page === 0 ? ten(1) : ten(11)));
-      },
-    });
-    const m = new GroupPortModel(api, 7);
-    await settle();
-    const more = m.onLoading();
-    await m.onRefresh();
-    answerLate(team(ten(11)));
-    await more;
-    expect(m.ports.map((p) => p.id)).toEqual(ten(1).map((p) => p.id));
-  });
+  it.each([
+    ['answers', (late: Late) => late.answer(team(ten(11)))],
+    ['fails', (late: Late) => late.fail(new Error('超时'))],
+  ])(
+    'a refresh overtakes a held load-more that %s after it, and ends its footer',
+    async (_, end) => {
+      const late = {} as Late;
+      const calls: number[] = [];
+      const api = asApi({
+        groupPurchaseQuery: (_m: number, page: number) => {
+          calls.push(page);
+          if (calls.length === 2)
+            return new Promise((answer, fail) => Object.assign(late, { answer, fail }));
+          return Promise.resolve(team(page === 0 ? ten(1) : ten(11)));
+        },
+      });
+      const m = new GroupPortModel(api, 7);
+      await settle();
+      m.refresh.beginLoading();
+      const more = m.onLoading();
+      await m.onRefresh();
+      end(late);
+      await more;
+      expect(m.ports.map((p) => p.id)).toEqual(ten(1).map((p) => p.id));
+      expect(m.refresh.footerStatus).toBe('idle');
+      expect(calls).toEqual([0, 1, 0]);
+    },
+  );
 
   it('reloads once, 3 s after the period ends, and not after it was closed', async () => {
     jest.useFakeTimers();

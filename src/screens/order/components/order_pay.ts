@@ -5,12 +5,13 @@ import { log } from '@/core/log';
 import type { OrderCheckout } from '@/core/models/order_checkout';
 import type { Price } from '@/core/models/product_detail';
 import { alipay } from '@/platform/alipay';
+import { ALIPAY_UNAVAILABLE } from '@/platform/alipay/alipay_sdk';
 import { wechat } from '@/platform/wechat';
+import { WECHAT_UNAVAILABLE } from '@/platform/wechat/wechat_sdk';
 
 export const PAY_FAILED = '支付失败';
-export const WECHAT_UNAVAILABLE =
-  '当前设备无法使用微信支付，订单已生成，可在手机App的“待付款”中支付';
-export const ALIPAY_UNAVAILABLE = '当前设备无法使用支付宝，订单已生成，可在手机App的“待付款”中支付';
+export { WECHAT_UNAVAILABLE } from '@/platform/wechat/wechat_sdk';
+export { ALIPAY_UNAVAILABLE } from '@/platform/alipay/alipay_sdk';
 
 /** Pays what the checkout asks for; fails with the text to show. */
 export async function payCheckout(checkout: OrderCheckout): Promise<void> {

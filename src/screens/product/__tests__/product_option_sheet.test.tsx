@@ -89,14 +89,46 @@ describe('ProductOptionSheet', () => {
     ['plus on a model fixed at 2', '礼盒装 2饼', null, '2', 2],
     ['typing 0 below the minimum', null, '0', '1', 1],
     ['typing 11 above the maximum', null, '11', '1', 1],
-  ])('%s: the counter shows what 确定 returns', async (_name, option, typed, shown, returned) => {
-    const { result } = await open();
-    if (option) press(option);
-    if (typed === null) fireEvent.press(screen.getByTestId('option-quantity-plus'));
-    else fireEvent.changeText(field(), typed);
-    expect(field().props.value).toBe(shown);
+  ])(
+    '%s: once left, the counter shows what 确定 returns',
+    async (_, option, typed, shown, returned) => {
+      const { result } = await open();
+      if (option) press(option);
+      if (typed === null) fireEvent.press(screen.getByTestId('option-quantity-plus'));
+      else {
+        fireEvent.changeText(field(), typed);
+        // Refused, but kept while it is being typed.
+        expect(field().props.value).toBe(typed);
+        fireEvent(field(), 'blur');
+      }
+      expect(field().props.value).toBe(shown);
+      fireEvent.press(screen.getByTestId('option-ok'));
+      expect((await result)?.quantity).toBe(returned);
+    },
+  );
+
+  it('with a minimum above 1, clearing the field to type another number keeps it empty', async () => {
+    // 礼盒装 生茶 may be changed here, from 2 on without an upper limit.
+    const changeable = new ProductDetail({
+      ...detail,
+      allMia: detail.allMia!.map((m) =>
+        m?.id === 5003
+          ? Object.assign(Object.create(Object.getPrototypeOf(m)), m, {
+              enableModify: true,
+              maxAmount: 0,
+            })
+          : m,
+      ),
+    });
+    const { result } = await open(changeable);
+    press('礼盒装 2饼');
+    expect(field().props.value).toBe('2');
+    fireEvent.changeText(field(), '');
+    expect(field().props.value).toBe('');
+    fireEvent.changeText(field(), '5');
+    expect(field().props.value).toBe('5');
     fireEvent.press(screen.getByTestId('option-ok'));
-    expect((await result)?.quantity).toBe(returned);
+    expect((await result)?.quantity).toBe(5);
   });
 
   it('an accepted number stays as typed', async () => {
