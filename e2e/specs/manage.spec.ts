@@ -35,8 +35,35 @@ test('a business level is applied for by buying its products', async (t) => {
   assert.doesNotMatch(await page.getByTestId('total').innerText(), /\d\.\d{3,}/);
   await clearRequests();
   await settle.click();
-  await page.waitForTimeout(500);
+
+  // The application's cart lines are confirmed and ordered like any other.
+  await page.getByText('订单确认').waitFor();
+  for (const name of [
+    '赣南脐橙 新鲜当季 5斤装',
+    '安溪铁观音 浓香型 250克',
+    '三星团长礼包（含门头物料）',
+  ]) {
+    await page.getByText(name, { exact: true }).last().waitFor();
+  }
+  await screenshot(page, 'business-order-confirm');
+  assert.equal(await page.getByText('购物车商品不存在').count(), 0);
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await page.getByRole('textbox', { name: '积分宝保护密码' }).fill('666666');
+  await page.getByRole('button', { name: '确认支付' }).click();
+  await page
+    .getByText(/当前设备无法使用微信支付/)
+    .first()
+    .waitFor();
+  await screenshot(page, 'business-order-placed');
+
   assert.equal((await sent('POST', '/api/business/apply')).length, 1);
+  const checkouts = await sent('POST', '/api/order/checkout');
+  assert.equal(checkouts.length, 1);
+  const lines = JSON.parse(checkouts[0].body).storeCarts as Record<string, number>;
+  assert.deepEqual(
+    Object.values(lines).sort((a, b) => a - b),
+    [1, 10, 20],
+  );
 });
 
 test('bank cards are added, edited and deleted by a swipe', async (t) => {
