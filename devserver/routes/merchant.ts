@@ -17,6 +17,7 @@ import {
   textOf,
 } from '../request_helpers';
 import { cartOf, type LineModel, shopModels } from './cart';
+import { countOrders, ordersCounted } from './order';
 import { NOT_YOUR_STORE_TEXT, manageableStores, perServer } from './finance';
 import {
   type AreaContext,
@@ -293,6 +294,7 @@ export const merchantArea: AreaFactory = (ctx) => {
           const total = fixtureObject(ctx, 'store_total');
           total.set('storeId', sid);
           total.set('storeName', name);
+          countOrders(total, ordersCounted(ctx, req, sid));
           return answer(total);
         },
       },

@@ -8,8 +8,9 @@ import {
   pageOf,
   queryInt,
 } from '../request_helpers';
-import { type AreaFactory, envelopeError, fixtureEnvelope } from '../router';
+import { type AreaFactory, envelopeError } from '../router';
 import { storeApplicationsOf } from './merchant';
+import { countOrders, ordersCounted } from './order';
 
 /** The signed-in user's summary, the users they invited and their renewals. */
 export const userArea: AreaFactory = (ctx) => {
@@ -28,12 +29,15 @@ export const userArea: AreaFactory = (ctx) => {
             user.username === fixtureObject(ctx, 'me').get('username')
               ? 'user_total'
               : 'user_total_new';
+          const total = fixtureObject(ctx, name);
+          // The order counters count the user's orders as the order tabs list them.
+          countOrders(total, ordersCounted(ctx, req, null));
           // After a store application, the summary reports its audit state.
           const application = applications.submitted(user);
-          if (!application) return fixtureEnvelope(ctx, name);
-          const total = fixtureObject(ctx, name);
-          total.set('storeAuditStatus', application.get('auditStatus') ?? null);
-          total.set('storeAuditStatusText', application.get('auditStatusText') ?? null);
+          if (application) {
+            total.set('storeAuditStatus', application.get('auditStatus') ?? null);
+            total.set('storeAuditStatusText', application.get('auditStatusText') ?? null);
+          }
           return answer(total);
         },
       },

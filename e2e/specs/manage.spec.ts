@@ -3,6 +3,9 @@ import { test } from 'node:test';
 
 import { clearRequests, openRoute, openSignedIn, requests, screenshot, setFault } from '../helpers';
 
+// The status filter each order tab loads with.
+const TAB_FILTERS: Record<string, number> = { 待付款: 1, 待发货: 2, 待收货: 3 };
+
 const sent = async (method: string, path: string) =>
   (await requests()).filter((r) => r.method === method && r.path === path);
 
@@ -11,11 +14,27 @@ test('the store management shows its summary, order counts and tiles', async (t)
   await openRoute(page, '/StoreManagePage', { value: 1008 });
   await page.getByText('晓明生鲜小铺', { exact: false }).waitFor();
   await page.getByText('店铺ID：1008').waitFor();
-  await page.getByRole('button', { name: '待发货 12' }).waitFor();
   for (const tile of ['银行账户', '业务申请', '店铺积分', '拼购历史']) {
     await page.getByRole('button', { name: tile, exact: true }).waitFor();
   }
   await screenshot(page, 'store-manage');
+  // Each badge counts the cards of the tab it opens.
+  for (const [button, tab] of [
+    ['待付款 2', '待付款'],
+    ['待发货 3', '待发货'],
+    ['待收货 2', '待收货'],
+  ]) {
+    await clearRequests();
+    await page.getByRole('button', { name: button, exact: true }).click();
+    await page.getByRole('heading', { name: '店铺订单', exact: true }).waitFor();
+    await page.getByTestId('order-card').first().waitFor();
+    assert.equal(await page.getByTestId('order-card').count(), Number(button.split(' ')[1]));
+    const lists = await sent('GET', '/api/store/1008/order');
+    assert.equal(new URLSearchParams(lists[0].query).get('s'), String(TAB_FILTERS[tab]), tab);
+    if (tab === '待发货') await screenshot(page, 'store-orders-to-ship');
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByTestId('order-card').first().waitFor({ state: 'detached' });
+  }
 });
 
 test('a business level is applied for by buying its products', async (t) => {
