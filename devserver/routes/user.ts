@@ -1,10 +1,13 @@
+import type { JsonObject } from '../../src/core/json/json';
 import type { DevUser } from '../fixtures';
 import {
   answer,
   BAD_REQUEST,
   fixtureObject,
   intOf,
+  listOf,
   objectBodyOf,
+  objectOf,
   pageOf,
   queryInt,
 } from '../request_helpers';
@@ -53,22 +56,31 @@ export const userArea: AreaFactory = (ctx) => {
           const pageIndex = intOf(body.get('pageIndex'));
           if (current === null || target === null) return envelopeError('缺少用户编号');
           if (pageIndex === null) return envelopeError('缺少页码');
+          // The fixture user's invitees, and theirs by inviter id: every level agrees with the
+          // counts its cards show.
           const invited = fixtureObject(ctx, 'user_invited');
-          const me = invited.get('currentUser');
-          if (!(me instanceof Map) || intOf(me.get('id')) !== current) {
-            return envelopeError('用户不存在');
-          }
-          const users = invited.get('invitedUsers');
-          const list = Array.isArray(users) ? users : [];
-          if (target !== current) {
-            // One level down: an invited user, whose own invitations the fixtures do not hold.
-            const user = list.find((u) => u instanceof Map && intOf(u.get('id')) === target);
-            if (!user) return envelopeError('用户不存在');
-            invited.set('targetUser', user);
-            invited.set('invitedUsers', []);
-          } else {
-            invited.set('invitedUsers', pageOf(list, pageIndex, intOf(body.get('pageSize')) ?? 10));
-          }
+          const me = objectOf(invited.get('currentUser'));
+          const meId = intOf(me?.get('id'));
+          const children = fixtureObject(ctx, 'user_invited_children');
+          const invitees = (id: number | null): JsonObject[] =>
+            listOf(id === meId ? invited.get('invitedUsers') : children.get(String(id)))
+              .map(objectOf)
+              .filter((u): u is JsonObject => u !== null);
+          const known = [
+            me,
+            ...invitees(meId),
+            ...[...children.keys()].flatMap((k) => invitees(intOf(k))),
+          ];
+          const userOf = (id: number) => known.find((u) => u !== null && intOf(u.get('id')) === id);
+          const currentUser = userOf(current);
+          const targetUser = userOf(target);
+          if (!currentUser || !targetUser) return envelopeError('用户不存在');
+          invited.set('currentUser', currentUser);
+          invited.set('targetUser', targetUser);
+          invited.set(
+            'invitedUsers',
+            pageOf(invitees(target), pageIndex, intOf(body.get('pageSize')) ?? 10),
+          );
           return answer(invited);
         },
       },

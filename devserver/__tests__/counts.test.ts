@@ -3,7 +3,7 @@ import { after, before, beforeEach, it } from 'node:test';
 
 import { type DevServer, startDevServer } from '../server';
 
-// The summaries' order counters against the order tabs' lists, on the checked-in fixtures.
+// Counts the screens show against the lists they open, on the checked-in fixtures.
 let server: DevServer;
 let token: string;
 before(async () => {
@@ -23,14 +23,15 @@ beforeEach(async () => {
   token = ((await res.json()) as { access_token: string }).access_token;
 });
 
-async function data<T>(path: string, method = 'GET'): Promise<T> {
+async function data<T>(path: string, method = 'GET', body?: unknown): Promise<T> {
   const res = await fetch(server.apiUrl + path, {
     method,
-    headers: { Authorization: `Bearer ${token}` },
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
-  const body = (await res.json()) as { code: number; message: string | null; data: T };
-  assert.equal(body.code, 0, `${path}: ${body.message}`);
-  return body.data;
+  const answer = (await res.json()) as { code: number; message: string | null; data: T };
+  assert.equal(answer.code, 0, `${path}: ${answer.message}`);
+  return answer.data;
 }
 
 // Each counter and the tab it opens, by the tab's status filter.
@@ -73,4 +74,30 @@ it('the counters follow the orders as they change', async () => {
   const afterwards = await countsAndLists('/api/user/total', '/api/order/list');
   assert.equal(afterwards.RECEIPTING_ORDER_TOTAL[0], before.RECEIPTING_ORDER_TOTAL[0] - 1);
   assert.equal(afterwards.RECEIPTING_ORDER_TOTAL[0], afterwards.RECEIPTING_ORDER_TOTAL[1]);
+});
+
+it("every invited user's count is the length of the list a tap on the card opens", async () => {
+  interface User {
+    id: number;
+    invitedCount: number;
+  }
+  const list = (currentUserId: number, targetUserId: number) =>
+    data<{ targetUser: User; invitedUsers: User[] }>('/api/user/invited', 'POST', {
+      currentUserId,
+      targetUserId,
+      levelOffset: 1,
+      pageIndex: 0,
+      pageSize: 100,
+    });
+  const levels: [number, number][] = [[10086, 10086]];
+  let drilled = 0;
+  while (levels.length > 0) {
+    const [current, target] = levels.shift()!;
+    const { targetUser, invitedUsers } = await list(current, target);
+    assert.equal(targetUser.invitedCount, invitedUsers.length, `user ${target}`);
+    for (const u of invitedUsers) levels.push([target, u.id]);
+    drilled++;
+  }
+  // The fixture user, the three they invited and the six those invited.
+  assert.equal(drilled, 10);
 });
