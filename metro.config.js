@@ -6,6 +6,14 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+// `import()` fetches a module's chunk before requiring it (src/core/chunks/async_require.ts).
+config.transformer.asyncRequireModulePath = path.join(
+  __dirname,
+  'src',
+  'core',
+  'chunks',
+  'async_require.ts',
+);
 
 // Each checkout keeps its own transform cache: one shared under the system's temporary folder
 // let a build pick up another checkout's inlined EXPO_PUBLIC_* settings.

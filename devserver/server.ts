@@ -224,14 +224,6 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   /** A fault that changes the normal answer. */
   function spoil(answer: Answer, fault: Fault, path: string): Answer {
-    if (fault.kind === 'envelope-error') {
-      return {
-        kind: 'envelope',
-        payload: 'null',
-        code: 1,
-        message: fault.message ?? DEFAULT_ENVELOPE_MESSAGE,
-      };
-    }
     if (fault.kind === 'wrong-type') {
       if (answer.kind === 'raw' || (answer.kind === 'bare' && answer.status !== 200)) {
         warn(`wrong-type fault on ${path}: the answer is not a JSON success, left unchanged`);
@@ -336,6 +328,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       answer = bare(statusBody(500, 'Internal Server Error', path), 500);
     else if (fault?.kind === 'not-json') {
       answer = { kind: 'raw', status: 200, body: NOT_JSON_PAGE, contentType: 'text/html' };
+    } else if (fault?.kind === 'envelope-error') {
+      // In place of the whole handling: the request changes nothing.
+      answer = {
+        kind: 'envelope',
+        payload: 'null',
+        code: 1,
+        message: fault.message ?? DEFAULT_ENVELOPE_MESSAGE,
+      };
     } else {
       const token = bearerToken(req.headers.authorization);
       const contentType = req.headers['content-type'] ?? '';

@@ -113,12 +113,22 @@ export async function openApp(t: TestContext, options: OpenOptions = {}): Promis
   }
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
+  const lines: string[] = [];
+  consoleLines.set(page, lines);
+  page.on('console', (m) => lines.push(m.text()));
   page.on('pageerror', (e) => console.error(`[page error] ${e.stack ?? e.message}`));
   if (process.env.E2E_CONSOLE) {
     page.on('console', (m) => console.log(`[console.${m.type()}] ${m.text()}`));
   }
   await page.goto(new URL(options.path ?? '/', appUrl()).toString());
   return page;
+}
+
+const consoleLines = new WeakMap<Page, string[]>();
+
+/** What the app has written to the console so far (its device log on the web). */
+export function consoleOf(page: Page): readonly string[] {
+  return consoleLines.get(page) ?? [];
 }
 
 /** Saves a full-page PNG as e2e/screenshots/<name>.png and returns its path. */

@@ -1,4 +1,5 @@
-// Export the web app against a given back end and serve it on loopback (demo and e2e).
+// Export the app with Expo: the web app against a given back end, served on loopback (demo and
+// e2e), and the phone bundles (scripts/phone_builds.ts).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -74,20 +75,55 @@ export async function exportWeb(
   settings: WebSettings,
   cli = EXPO_CLI,
 ): Promise<void> {
-  const env = { ...webEnv(settings), CI: process.env.CI ?? '1' };
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  await expoExport({ platform: 'web', outDir, env: webEnv(settings), clear: true, cli });
+}
+
+export type ExportPlatform = 'web' | 'android' | 'ios';
+
+const NAMES: Record<ExportPlatform, { build: string; what: string; built: string }> = {
+  web: { build: 'web', what: 'the web app', built: 'Web app' },
+  android: { build: 'Android', what: 'the Android bundle', built: 'Android bundle' },
+  ios: { build: 'iOS', what: 'the iOS bundle', built: 'iOS bundle' },
+};
+
+export interface ExportOptions {
+  platform: ExportPlatform;
+  outDir: string;
+  env?: NodeJS.ProcessEnv;
+  /** Start from an empty Metro cache (needed when inlined settings change). */
+  clear?: boolean;
+  cli?: string;
+  /** Builds running at once: the ticker prints whole lines instead of rewriting one. */
+  parallel?: boolean;
+}
+
+/**
+ * `expo export` for one platform into `outDir`. Expo's output (its long asset list) goes to
+ * `<outDir>.log`; the console gets the running time, and the end of that log when it fails.
+ */
+export async function expoExport(options: ExportOptions): Promise<void> {
+  const { platform, outDir } = options;
+  const env = {
+    ...process.env,
+    EXPO_NO_TELEMETRY: '1',
+    ...options.env,
+    CI: options.env?.CI ?? process.env.CI ?? '1',
+  };
+  const args = [options.cli ?? EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir];
+  if (options.clear) args.push('--clear');
   const logFile = `${outDir}.log`;
   const name = path.relative(ROOT, outDir) || outDir;
+  const names = NAMES[platform];
   const started = Date.now();
-  const tty = process.stdout.isTTY === true;
+  const tty = process.stdout.isTTY === true && !options.parallel;
   console.log(
-    `Building the web app into ${name} (Expo's output: ${path.relative(ROOT, logFile)}) …`,
+    `Building ${names.what} into ${name} (Expo's output: ${path.relative(ROOT, logFile)}) …`,
   );
   const out = fs.createWriteStream(logFile);
   const ticker = setInterval(
     () => {
       if (tty) process.stdout.write(`\r\x1b[K  building … ${elapsed(started)}`);
-      else console.log(`  building … ${elapsed(started)}`);
+      else console.log(`  building ${platform} … ${elapsed(started)}`);
     },
     tty ? 1000 : 15000,
   );
@@ -103,14 +139,18 @@ export async function exportWeb(
       child.on('error', reject);
       child.on('close', (code, signal) => {
         if (code === 0) resolve();
-        else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+        else {
+          reject(new Error(`expo export -p ${platform} failed (${signal ?? `exit code ${code}`})`));
+        }
       });
     });
   } catch (e) {
     await new Promise((r) => out.end(r));
     const lines = fs.readFileSync(logFile, 'utf8').trimEnd().split('\n');
     if (tty) process.stdout.write('\r\x1b[K');
-    console.error(`The web build failed after ${elapsed(started)}; the end of ${logFile}:`);
+    console.error(
+      `The ${names.build} build failed after ${elapsed(started)}; the end of ${logFile}:`,
+    );
     console.error(lines.slice(-40).join('\n'));
     throw e;
   } finally {
@@ -118,7 +158,7 @@ export async function exportWeb(
     out.end();
   }
   if (tty) process.stdout.write('\r\x1b[K');
-  console.log(`Web app built in ${elapsed(started)}.`);
+  console.log(`${names.built} built in ${elapsed(started)}.`);
 }
 
 const TYPES: Record<string, string> = {

@@ -247,6 +247,26 @@ describe('faults', () => {
     });
   }
 
+  it('a fault that replaces the answer runs nothing: the password stays as it was', async () => {
+    const token = await signIn();
+    const change = () =>
+      auth('/s/api/user/password/update', {
+        method: 'POST',
+        headers: { ...bearer(token).headers, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ clientId: 'app', oldPassword: 'a123456', newPassword: 'b654321' }),
+      });
+    const grant = async (password: string) =>
+      (await auth('/s/oauth/token', { method: 'POST', body: grantForm({ password }) })).status;
+    for (const kind of ['envelope-error', '500', '401', 'not-json'] as const) {
+      server.setFault('/s/api/user/password/update', { kind });
+      await (await change()).text();
+      assert.equal(await grant('a123456'), 200, kind);
+    }
+    // Without a fault the same request does change it.
+    assert.ok((await (await change()).text()).startsWith('{"code":0'));
+    assert.equal(await grant('b654321'), 200);
+  });
+
   it('wrong-type without a field quotes the first number', async () => {
     server.setFault('/api/user/total', { kind: 'wrong-type' });
     const res = await api('/api/user/total', bearer(await signIn()));

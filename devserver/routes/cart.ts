@@ -119,8 +119,15 @@ interface CartState {
   groups: JsonObject[];
   miaOf: Map<number, number | null>;
   referOf: Map<number, string | null>;
+  /** Lines a business application made: kept apart from the shopper's own lines. */
+  applied: Set<number>;
   nextCartId: number;
 }
+
+/** What a new cart line shows; `miaId` null for a product no catalogue fixture holds. */
+export type LineModel = Pick<ShopModel, 'productName' | 'productImage' | 'priceVos' | 'storeId'> & {
+  miaId: number | null;
+};
 
 /** One user's cart: the cart fixture, read on first use, then what the user changes. */
 export class ShopCart {
@@ -151,7 +158,7 @@ export class ShopCart {
         miaOf.set(id, byName.get(textOf(objectOf(l)?.get('productName') ?? null) ?? '') ?? null);
       }
     }
-    return { groups, miaOf, referOf: new Map(), nextCartId: maxId + 1 };
+    return { groups, miaOf, referOf: new Map(), applied: new Set(), nextCartId: maxId + 1 };
   }
 
   /** The cart list's payload. */
@@ -187,12 +194,24 @@ export class ShopCart {
   /** Adds pieces of a model: to its line when it has one, else as a new line of its store. */
   add(model: ShopModel, quantity: number, referStoreId: string | null): CartLine {
     const s = this.current;
-    const existing = this.lines().find((l) => l.miaId === model.miaId);
+    const existing = this.lines().find((l) => l.miaId === model.miaId && !s.applied.has(l.cartId));
     if (existing) {
       existing.line.set('quantity', existing.quantity + quantity);
       if (referStoreId !== null) s.referOf.set(existing.cartId, referStoreId);
       return this.find(existing.cartId)!;
     }
+    return this.newLine(model, quantity, referStoreId);
+  }
+
+  /** A line of its own for pieces a business application buys, at the application's prices. */
+  addApplied(model: LineModel, quantity: number, referStoreId: string | null): CartLine {
+    const line = this.newLine(model, quantity, referStoreId);
+    this.current.applied.add(line.cartId);
+    return line;
+  }
+
+  private newLine(model: LineModel, quantity: number, referStoreId: string | null): CartLine {
+    const s = this.current;
     const cartId = s.nextCartId++;
     let group = s.groups.find((g) => intOf(g.get('storeId')) === model.storeId);
     if (!group) {

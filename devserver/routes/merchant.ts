@@ -1,17 +1,32 @@
-import type { JsonObject, JsonValue } from '../../src/core/json/json';
+import { JsonDouble, type JsonObject, type JsonValue } from '../../src/core/json/json';
 import type { DevUser } from '../fixtures';
 import {
   answer,
   BAD_REQUEST,
+  centsOf,
   filledTextOf,
   fixtureList,
   fixtureObject,
+  fixtureTree,
   intOf,
+  listOf,
+  money,
   objectBodyOf,
+  objectOf,
   queryInt,
+  textOf,
 } from '../request_helpers';
+import { cartOf, type LineModel, shopModels } from './cart';
+import { countOrders, ordersCounted } from './order';
 import { NOT_YOUR_STORE_TEXT, manageableStores, perServer } from './finance';
-import { type AreaFactory, type FormBody, bare, envelopeError, fixtureEnvelope } from '../router';
+import {
+  type AreaContext,
+  type AreaFactory,
+  type FormBody,
+  bare,
+  envelopeError,
+  fixtureEnvelope,
+} from '../router';
 
 /** The back end's answer to a user who has never applied for a store. */
 export const NO_APPLICATION_TEXT = '操作失败：null';
@@ -95,6 +110,28 @@ const PICTURES = [
 
 const FIRST_NEW_STORE_ID = 2001;
 
+/** A cash price of an amount, as the fixtures write one. */
+function cashPrice(amount: JsonValue | undefined): JsonObject {
+  const cents = centsOf(amount) ?? 0;
+  return new Map<string, JsonValue>([
+    ['priceType', 'SALE_PRICE'],
+    ['priceTypeName', '现金'],
+    ['coinType', 'RMB'],
+    ['flag', '¥'],
+    ['accountType', 'RMB'],
+    ['accountTypeName', '人民币'],
+    ['pointCoin', new JsonDouble(cents / 100)],
+    ['pointCoinString', money(cents)],
+    ['needPassword', false],
+  ]);
+}
+
+/** The platform's own store, which sells what no other store does. */
+function platformStoreId(ctx: AreaContext): number | null {
+  const index = objectOf(fixtureTree(ctx, 'store_index_new', '{}'));
+  return intOf(objectOf(index?.get('STORE_BASE_INFO'))?.get('id'));
+}
+
 function isFile(v: unknown): v is Blob {
   return typeof Blob !== 'undefined' && v instanceof Blob;
 }
@@ -102,16 +139,26 @@ function isFile(v: unknown): v is Blob {
 /** Business applications, the store summary, the store application and the sign-in logo. */
 export const merchantArea: AreaFactory = (ctx) => {
   const applications = storeApplicationsOf(ctx);
-  let nextCartId: number | null = null;
   let nextStoreId = FIRST_NEW_STORE_ID;
   let uploads = 0;
 
   const types = () => fixtureList(ctx, 'business_apply_type');
   const levelsOf = (type: string) =>
     fixtureList(ctx, 'business_apply_level').filter((l) => l.get('businessType') === type);
-  const takeCartId = () => {
-    nextCartId ??= intOf(fixtureList(ctx, 'business_apply')[0]?.get('cartId')) ?? 88001;
-    return nextCartId++;
+  /** The cart line model of a product option: the catalogue's model of that name, if any. */
+  const lineModel = (option: JsonObject): LineModel => {
+    const name = textOf(option.get('productModelName') ?? null);
+    const known = [...shopModels(ctx).values()].find((m) => m.productName === name);
+    const prices = option.get('priceVos');
+    return {
+      miaId: known?.miaId ?? null,
+      productName: name,
+      productImage: textOf(option.get('productImageUrl') ?? null) ?? known?.productImage ?? null,
+      // The option's own prices; an option without any costs its amount in cash.
+      priceVos:
+        listOf(prices).length > 0 ? (prices ?? null) : [cashPrice(option.get('coinAmount'))],
+      storeId: known?.storeId ?? intOf(option.get('referStoreId')) ?? platformStoreId(ctx),
+    };
   };
 
   /** The failure text for an unknown type or level, else null. */
@@ -144,7 +191,6 @@ export const merchantArea: AreaFactory = (ctx) => {
     },
     reset() {
       applications.reset();
-      nextCartId = null;
       nextStoreId = FIRST_NEW_STORE_ID;
       uploads = 0;
     },
@@ -204,7 +250,7 @@ export const merchantArea: AreaFactory = (ctx) => {
             }
           }
           // Checked in full before any cart line is made.
-          const wanted: number[] = [];
+          const wanted: { option: JsonObject; quantity: number; refer: string | null }[] = [];
           for (const entry of selected) {
             if (!(entry instanceof Map)) return envelopeError(BAD_REQUEST);
             const counts: JsonValue = entry.get('productCountMap') ?? new Map();
@@ -218,18 +264,21 @@ export const merchantArea: AreaFactory = (ctx) => {
               if (quantity < min) {
                 return envelopeError(`${option.get('productModelName') ?? '商品'}最少进货${min}件`);
               }
-              wanted.push(quantity);
+              const refer = intOf(entry.get('referStoreId'));
+              wanted.push({ option, quantity, refer: refer ? String(refer) : null });
             }
           }
           if (wanted.length === 0) return envelopeError('请选择商品');
+          // The lines go into the user's cart, where the order confirmation finds them.
+          const cart = cartOf(ctx, req);
           return answer(
-            wanted.map(
-              (quantity) =>
-                new Map<string, JsonValue>([
-                  ['cartId', takeCartId()],
-                  ['quantity', quantity],
-                ]),
-            ),
+            wanted.map(({ option, quantity, refer }) => {
+              const line = cart.addApplied(lineModel(option), quantity, refer);
+              return new Map<string, JsonValue>([
+                ['cartId', line.cartId],
+                ['quantity', quantity],
+              ]);
+            }),
           );
         },
       },
@@ -245,6 +294,7 @@ export const merchantArea: AreaFactory = (ctx) => {
           const total = fixtureObject(ctx, 'store_total');
           total.set('storeId', sid);
           total.set('storeName', name);
+          countOrders(total, ordersCounted(ctx, req, sid));
           return answer(total);
         },
       },

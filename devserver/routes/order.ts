@@ -204,6 +204,44 @@ function ordersOf(ctx: AreaContext, req: DevRequest): OrderBook {
   return book;
 }
 
+/** The orders placed with a store: its buyers' (a fixture) and the user's own, newest first. */
+function storeOrders(ctx: AreaContext, req: DevRequest, storeId: number): JsonObject[] {
+  const model = objectOf(objectOf(fixtureTree(ctx, 'store_order_list', '{}'))?.get('model'));
+  const buyers = listOf(model?.get('content'))
+    .map(objectOf)
+    .filter((o): o is JsonObject => o !== null);
+  return [...buyers, ...ordersOf(ctx, req).current.orders]
+    .filter((o) => intOf(o.get('storeId')) === storeId)
+    .sort((a, b) => String(b.get('createTime')).localeCompare(String(a.get('createTime'))));
+}
+
+/** The orders a summary counts: the user's own, or those of a store. */
+export function ordersCounted(
+  ctx: AreaContext,
+  req: DevRequest,
+  storeId: number | null,
+): JsonObject[] {
+  return storeId === null ? ordersOf(ctx, req).current.orders : storeOrders(ctx, req, storeId);
+}
+
+/** The summary counters that count the orders of an order tab, by the tab's status filter. */
+const COUNTED_TABS: Record<string, number> = {
+  PAYING_ORDER_TOTAL: 1,
+  SENDING_ORDER_TOTAL: 2,
+  RECEIPTING_ORDER_TOTAL: 3,
+};
+
+/** Sets each order counter of a summary's `totalItems` to the length of its tab's list. */
+export function countOrders(summary: JsonObject, orders: JsonObject[]): void {
+  for (const item of listOf(summary.get('totalItems'))) {
+    const counter = objectOf(item);
+    const tab = COUNTED_TABS[textOf(counter?.get('totalType') ?? null) ?? ''];
+    if (counter && tab !== undefined) {
+      counter.set('total', orders.filter(STATUS_FILTERS[tab]).length);
+    }
+  }
+}
+
 /** "Q" + the time + the order id, as the fixture's codes are made. */
 function orderCode(id: number, at: Date): string {
   return `Q${timeText(at).replace(/\D/g, '')}${String(id).padStart(4, '0').slice(-4)}`;
@@ -375,9 +413,7 @@ function orderList(ctx: AreaContext, req: DevRequest, storeId: number | null): A
   const ps = intOf(req.query.get('ps') ?? String(PAGE_SIZE));
   if (s === null || s < 0 || s >= STATUS_FILTERS.length) return reject('订单状态参数错误');
   if (p === null || p < 0 || ps === null || ps < 1) return reject('分页参数错误');
-  const matching = ordersOf(ctx, req).current.orders.filter(
-    (o) => STATUS_FILTERS[s](o) && (storeId === null || intOf(o.get('storeId')) === storeId),
-  );
+  const matching = ordersCounted(ctx, req, storeId).filter(STATUS_FILTERS[s]);
   return answer(
     new Map([
       [
@@ -393,7 +429,7 @@ function orderList(ctx: AreaContext, req: DevRequest, storeId: number | null): A
 }
 
 function orderDetail(ctx: AreaContext, req: DevRequest, storeId: number | null): Answer {
-  const order = ordersOf(ctx, req).find(req.params.code, storeId);
+  const order = ordersCounted(ctx, req, storeId).find((o) => o.get('code') === req.params.code);
   if (!order) return reject(NO_SUCH_ORDER);
   // The fixture's waybills stand for the parcels of every shipped order.
   const detail = objectOf(fixtureTree(ctx, 'order_detail', '{}'));

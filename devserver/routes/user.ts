@@ -1,15 +1,19 @@
+import type { JsonObject } from '../../src/core/json/json';
 import type { DevUser } from '../fixtures';
 import {
   answer,
   BAD_REQUEST,
   fixtureObject,
   intOf,
+  listOf,
   objectBodyOf,
+  objectOf,
   pageOf,
   queryInt,
 } from '../request_helpers';
-import { type AreaFactory, envelopeError, fixtureEnvelope } from '../router';
+import { type AreaFactory, envelopeError } from '../router';
 import { storeApplicationsOf } from './merchant';
+import { countOrders, ordersCounted } from './order';
 
 /** The signed-in user's summary, the users they invited and their renewals. */
 export const userArea: AreaFactory = (ctx) => {
@@ -28,12 +32,15 @@ export const userArea: AreaFactory = (ctx) => {
             user.username === fixtureObject(ctx, 'me').get('username')
               ? 'user_total'
               : 'user_total_new';
+          const total = fixtureObject(ctx, name);
+          // The order counters count the user's orders as the order tabs list them.
+          countOrders(total, ordersCounted(ctx, req, null));
           // After a store application, the summary reports its audit state.
           const application = applications.submitted(user);
-          if (!application) return fixtureEnvelope(ctx, name);
-          const total = fixtureObject(ctx, name);
-          total.set('storeAuditStatus', application.get('auditStatus') ?? null);
-          total.set('storeAuditStatusText', application.get('auditStatusText') ?? null);
+          if (application) {
+            total.set('storeAuditStatus', application.get('auditStatus') ?? null);
+            total.set('storeAuditStatusText', application.get('auditStatusText') ?? null);
+          }
           return answer(total);
         },
       },
@@ -49,22 +56,31 @@ export const userArea: AreaFactory = (ctx) => {
           const pageIndex = intOf(body.get('pageIndex'));
           if (current === null || target === null) return envelopeError('缺少用户编号');
           if (pageIndex === null) return envelopeError('缺少页码');
+          // The fixture user's invitees, and theirs by inviter id: every level agrees with the
+          // counts its cards show.
           const invited = fixtureObject(ctx, 'user_invited');
-          const me = invited.get('currentUser');
-          if (!(me instanceof Map) || intOf(me.get('id')) !== current) {
-            return envelopeError('用户不存在');
-          }
-          const users = invited.get('invitedUsers');
-          const list = Array.isArray(users) ? users : [];
-          if (target !== current) {
-            // One level down: an invited user, whose own invitations the fixtures do not hold.
-            const user = list.find((u) => u instanceof Map && intOf(u.get('id')) === target);
-            if (!user) return envelopeError('用户不存在');
-            invited.set('targetUser', user);
-            invited.set('invitedUsers', []);
-          } else {
-            invited.set('invitedUsers', pageOf(list, pageIndex, intOf(body.get('pageSize')) ?? 10));
-          }
+          const me = objectOf(invited.get('currentUser'));
+          const meId = intOf(me?.get('id'));
+          const children = fixtureObject(ctx, 'user_invited_children');
+          const invitees = (id: number | null): JsonObject[] =>
+            listOf(id === meId ? invited.get('invitedUsers') : children.get(String(id)))
+              .map(objectOf)
+              .filter((u): u is JsonObject => u !== null);
+          const known = [
+            me,
+            ...invitees(meId),
+            ...[...children.keys()].flatMap((k) => invitees(intOf(k))),
+          ];
+          const userOf = (id: number) => known.find((u) => u !== null && intOf(u.get('id')) === id);
+          const currentUser = userOf(current);
+          const targetUser = userOf(target);
+          if (!currentUser || !targetUser) return envelopeError('用户不存在');
+          invited.set('currentUser', currentUser);
+          invited.set('targetUser', targetUser);
+          invited.set(
+            'invitedUsers',
+            pageOf(invitees(target), pageIndex, intOf(body.get('pageSize')) ?? 10),
+          );
           return answer(invited);
         },
       },

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  consoleOf,
   mainPage,
   openApp,
   openSignedIn,
@@ -28,6 +29,11 @@ test('cold start shows the advertisement counting down, then the main page once'
   // Replaced, not covered: the splash is gone from the stack.
   assert.equal(await page.getByTestId('splash-page').count(), 0);
   assert.equal(await storeIndexRequests(), 1);
+  // Fetching the advertisement view's own chunk is no crash.
+  assert.deepEqual(
+    consoleOf(page).filter((l) => l.includes('CrashReport fatal')),
+    [],
+  );
 });
 
 test('without an advertisement the app goes straight to the main page', async (t) => {

@@ -214,10 +214,18 @@ test('the invited users list drills down; renewals filter by type', async (t) =>
   await screenshot(page, 'invited');
   await clearRequests();
   await page.getByTestId('invited-10321').click();
-  await page.getByText('暂无数据').waitFor();
+  // Her five invitees, as her card said; one level further, the second level's target is sent.
+  await page.getByTestId('invited-10455').waitFor();
+  assert.equal(await page.getByTestId(/^invited-104\d\d$/).count(), 5);
   const drill = JSON.parse((await bodiesOf('/api/user/invited'))[0]);
   assert.deepEqual([drill.currentUserId, drill.targetUserId], [10086, 10321]);
-  await page.getByRole('button', { name: '返回' }).click();
+  await clearRequests();
+  await page.getByTestId('invited-10455').click();
+  await page.getByText('暂无数据').waitFor();
+  const deeper = JSON.parse((await bodiesOf('/api/user/invited'))[0]);
+  assert.deepEqual([deeper.currentUserId, deeper.targetUserId], [10321, 10455]);
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByRole('button', { name: '返回' }).last().click();
 
   await page.getByRole('button', { name: '我的续费详情' }).click();
   await page.getByText('续费信息').waitFor();

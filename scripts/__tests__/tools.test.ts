@@ -7,9 +7,40 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { exportWeb } from '../../e2e/web_build';
+import { buildPhoneBundles } from '../phone_builds';
 import { checkPorts } from '../ports';
 
 const ROOT = path.resolve(__dirname, '..', '..');
+
+/**
+ * A stand-in for Expo's command line: after `ms`, its asset list, then failure for the
+ * platforms given.
+ */
+function fakeCli(dir: string, failing: string[], ms = 0): string {
+  const file = path.join(dir, 'fake-expo.js');
+  const assets = Array.from({ length: 300 }, (_, i) => `assets/pic${i}.png (1 KB)`);
+  fs.writeFileSync(
+    file,
+    `const platform = process.argv[process.argv.indexOf('--platform') + 1];` +
+      `console.log(${JSON.stringify(['› Files (300):', ...assets].join('\n'))});` +
+      `setTimeout(() => { if (${JSON.stringify(failing)}.includes(platform)) {` +
+      `console.error('Error: the bundle broke (' + platform + ')'); process.exit(1); } }, ${ms});`,
+  );
+  return file;
+}
+
+/** Runs `run` with the console captured; what it printed. */
+async function printedBy(run: () => Promise<void>): Promise<string> {
+  const printed: string[] = [];
+  const { log, error } = console;
+  console.log = console.error = (...a: unknown[]) => void printed.push(a.join(' '));
+  try {
+    await run();
+  } finally {
+    Object.assign(console, { log, error });
+  }
+  return printed.join('\n');
+}
 
 /** Runs one of our scripts with `env` added; its exit code and output. */
 function runScript(script: string, env: Record<string, string | undefined>) {
@@ -83,17 +114,6 @@ describe('the web build', () => {
     clientId: 'app',
     clientSecret: 'secret',
   };
-  /** A stand-in for Expo's command line: its asset list, then the exit code given. */
-  function fakeCli(dir: string, code: number): string {
-    const file = path.join(dir, 'fake-expo.js');
-    const assets = Array.from({ length: 300 }, (_, i) => `assets/pic${i}.png (1 KB)`);
-    fs.writeFileSync(
-      file,
-      `console.log(${JSON.stringify(['› Files (300):', ...assets].join('\n'))});` +
-        `console.error('Error: the bundle broke');process.exit(${code});`,
-    );
-    return file;
-  }
 
   for (const [label, code] of [
     ['a build', 0],
@@ -101,17 +121,11 @@ describe('the web build', () => {
   ] as const) {
     it(`${label} keeps Expo's asset list out of the console, in its log file`, async () => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
-      const printed: string[] = [];
-      const { log, error } = console;
-      console.log = console.error = (...a: unknown[]) => void printed.push(a.join(' '));
-      try {
-        const build = exportWeb(path.join(dir, 'out'), settings, fakeCli(dir, code));
+      const console_ = await printedBy(async () => {
+        const build = exportWeb(path.join(dir, 'out'), settings, fakeCli(dir, code ? ['web'] : []));
         if (code === 0) await build;
-        else await assert.rejects(build, /expo export failed \(exit code 1\)/);
-      } finally {
-        Object.assign(console, { log, error });
-      }
-      const console_ = printed.join('\n');
+        else await assert.rejects(build, /expo export -p web failed \(exit code 1\)/);
+      });
       assert.doesNotMatch(console_, /pic1\.png/);
       assert.match(fs.readFileSync(path.join(dir, 'out.log'), 'utf8'), /pic299\.png/);
       if (code === 0) assert.match(console_, /Web app built in \d+ s/);
@@ -120,6 +134,33 @@ describe('the web build', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     });
   }
+});
+
+describe('the phone builds', () => {
+  it('build both platforms at once, and a failing one fails the step with its log', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'phone-build-'));
+    const started = Date.now();
+    const cli = fakeCli(dir, [], 1000);
+    const ok = await printedBy(() => buildPhoneBundles({ cli, outRoot: dir }));
+    // Side by side: two builds of a second each take well under two seconds.
+    assert.ok(Date.now() - started < 1900, `${Date.now() - started} ms`);
+    for (const built of ['Android bundle', 'iOS bundle', 'Phone bundles']) {
+      assert.match(ok, new RegExp(`${built} built in \\d+ s`));
+    }
+
+    const failed = await printedBy(() =>
+      assert.rejects(
+        buildPhoneBundles({ cli: fakeCli(dir, ['android']), outRoot: dir }),
+        /phone build failed: android$/,
+      ),
+    );
+    // The other platform still finishes; the failure shows the end of its own log only.
+    assert.match(failed, /iOS bundle built in \d+ s/);
+    assert.match(failed, /The Android build failed after \d+ s[^]*the bundle broke \(android\)/);
+    assert.doesNotMatch(failed, /pic1\.png/);
+    assert.match(fs.readFileSync(path.join(dir, 'dist-android.log'), 'utf8'), /pic299\.png/);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
 });
 
 describe('the Metro build cache', () => {

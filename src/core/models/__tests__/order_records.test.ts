@@ -19,6 +19,7 @@ describe('cart, order and address fixtures', () => {
     ['order_confirm_ex', OrderConfirm],
     ['order_checkout_new', OrderCheckout],
     ['order_list', OrderList],
+    ['store_order_list', OrderList],
     ['order_detail', OrderDetail],
     ['logistics', Logistics],
   ])('%s decodes and round-trips', (name, type) => {

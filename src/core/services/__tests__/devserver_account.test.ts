@@ -499,17 +499,41 @@ describe('business application', () => {
       ]),
     );
 
-  it('answers one cart line per chosen product, with its quantity', async () => {
+  it('puts one cart line per chosen product into the cart, which the confirmation takes', async () => {
+    const ownLines = async () =>
+      (await app.api.cartList()).carts?.flatMap((s) =>
+        (s?.cartList ?? []).map((l) => [l?.cartId, l?.quantity]),
+      );
+    const before = await ownLines();
     const lines = await apply([
       ['42', 25],
       ['43', 10],
     ]);
     expect(lines.every((l) => l instanceof BusinessApply)).toBe(true);
-    expect(lines.map((l) => [l?.cartId, l?.quantity])).toEqual([
-      [88031, 25],
-      [88032, 10],
-      [88033, 1],
-    ]);
+    expect(lines.map((l) => l?.quantity)).toEqual([25, 10, 1]);
+    // New lines of their own: the shopper's line of the same oranges keeps its quantity.
+    const all = await ownLines();
+    expect(all).toEqual(expect.arrayContaining(before!));
+    expect(all).toEqual(expect.arrayContaining(lines.map((l) => [l?.cartId, l?.quantity])));
+
+    const chosen = new Map(lines.map((l) => [l!.cartId!, l!.quantity!]));
+    expect(await app.api.orderCheck(chosen)).toBeNull();
+    const preview = await app.api.orderConfirmEx(chosen);
+    const shown = preview.carts?.flatMap((s) =>
+      (s?.cartList ?? []).map((l) => [s?.storeId, l?.productName, l?.quantity]),
+    );
+    expect(shown).toEqual(
+      expect.arrayContaining([
+        [7, '赣南脐橙 新鲜当季 5斤装', 25],
+        [15, '安溪铁观音 浓香型 250克', 10],
+        [2, '三星团长礼包（含门头物料）', 1],
+      ]),
+    );
+    // The gift pack comes without prices of its own: it costs its amount in cash.
+    const gift = preview.carts
+      ?.flatMap((s) => s?.cartList ?? [])
+      .find((l) => l?.productName === '三星团长礼包（含门头物料）');
+    expect(gift?.priceVos?.map((p) => [p?.coinType, p?.pointCoin])).toEqual([['RMB', 399]]);
   });
 
   it.each<[string, [string, number][], string]>([
