@@ -1,6 +1,8 @@
 // Dialogs and bottom sheets that hand back a result: `Sheets.show` draws one above every page
 // (below the toast overlay) and resolves with what it is closed with; with nothing when it is
-// dismissed (a tap outside, a drag down, the back key) where dismissing is allowed.
+// dismissed (a tap outside, a drag down, the back key) where dismissing is allowed. A sheet
+// belongs to the page on top when it opened: once that page has left the stack (back, replace,
+// a reset such as the sign-in page's after a 401) the sheet closes with nothing.
 
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
@@ -14,6 +16,9 @@ import {
   View,
 } from 'react-native';
 
+import type { NavigationState } from '@react-navigation/native';
+
+import { navigatorKey } from '@/core/navigation';
 import { colors } from '@/theme';
 
 export interface SheetOptions {
@@ -29,9 +34,24 @@ interface Shown {
   render: (close: (result?: unknown) => void) => ReactNode;
   options: SheetOptions;
   close: (result?: unknown) => void;
+  /** The key of the stack route it belongs to; none when opened before the navigator. */
+  owner: string | undefined;
 }
 
 let shown: readonly Shown[] = [];
+
+function topRouteKey(): string | undefined {
+  if (!navigatorKey.isReady()) return undefined;
+  const state = navigatorKey.getRootState();
+  return state?.routes[state.index ?? state.routes.length - 1]?.key;
+}
+
+/** Closes, with nothing, every sheet whose page is no longer in the stack. */
+function closeOrphans(state: NavigationState | undefined) {
+  if (!state) return;
+  const live = new Set(state.routes.map((r) => r.key));
+  for (const s of [...shown]) if (s.owner !== undefined && !live.has(s.owner)) s.close();
+}
 let nextId = 1;
 const listeners = new Set<() => void>();
 
@@ -62,6 +82,7 @@ export const Sheets = {
           render: render as Shown['render'],
           options: { dismissible: true, ...options },
           close,
+          owner: topRouteKey(),
         },
       ]);
     });
@@ -85,6 +106,13 @@ export function SheetHost() {
     () => shown,
   );
   const top = list[list.length - 1];
+  useEffect(
+    () =>
+      navigatorKey.addListener('state', (e) =>
+        closeOrphans(e.data.state as NavigationState | undefined),
+      ),
+    [],
+  );
   useEffect(() => {
     if (!top) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
