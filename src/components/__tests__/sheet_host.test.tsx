@@ -1,5 +1,9 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
+
+import { Navigator, navigatorKey, setRouteGenerator, type ParamList } from '@/core/navigation';
 
 import { SheetHost, Sheets } from '../sheet_host';
 import { Text } from '../text';
@@ -35,6 +39,57 @@ describe('Sheets', () => {
       result = Sheets.show<string>(pick, { dismissible: false });
     });
     fireEvent.press(screen.getByTestId('sheet-barrier'));
+    expect(screen.getByTestId('sheet')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '红色' }));
+    await expect(result).resolves.toBe('红色');
+  });
+});
+
+describe('a sheet belongs to the page that opened it', () => {
+  const Stack = createNativeStackNavigator<Record<string, ParamList[keyof ParamList]>>();
+  const Page = ({ route }: { route: { name: string } }) => <Text>{route.name}</Text>;
+
+  beforeAll(() => {
+    setRouteGenerator((settings) => ({ settings, build: () => <Text>{settings.name}</Text> }));
+  });
+  afterAll(() => setRouteGenerator(() => null));
+
+  async function sheetOnConfirmation() {
+    render(
+      <>
+        <NavigationContainer ref={navigatorKey} onStateChange={Navigator.onStateChange}>
+          <Stack.Navigator initialRouteName="/MainPage" screenOptions={{ headerShown: false }}>
+            {['/MainPage', '/OrderConfirmScreen', '/LoginPage', '/AddressPage'].map((name) => (
+              <Stack.Screen key={name} name={name} component={Page} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SheetHost />
+      </>,
+    );
+    await act(async () => Navigator.push('/OrderConfirmScreen' as never));
+    expect(Navigator.topRouteName()).toBe('/OrderConfirmScreen');
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = Sheets.show<string>(pick);
+    });
+    return { result };
+  }
+
+  it.each<[string, () => void]>([
+    ['back', () => Navigator.pop()],
+    ['a reset to the sign-in page', () => Navigator.pushAbove('/MainPage', '/LoginPage')],
+    ['a replace', () => Navigator.replace('/LoginPage', undefined as never)],
+  ])('closes with nothing when the page leaves by %s', async (_, leave) => {
+    const { result } = await sheetOnConfirmation();
+    await act(async () => leave());
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByTestId('sheet')).toBeNull();
+  });
+
+  it('stays while another page opens above its own', async () => {
+    const { result } = await sheetOnConfirmation();
+    await act(async () => Navigator.push('/AddressPage' as never));
     expect(screen.getByTestId('sheet')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '红色' }));
     await expect(result).resolves.toBe('红色');
