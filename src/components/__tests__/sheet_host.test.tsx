@@ -48,6 +48,7 @@ describe('Sheets', () => {
 describe('a sheet belongs to the page that opened it', () => {
   const Stack = createNativeStackNavigator<Record<string, ParamList[keyof ParamList]>>();
   const Page = ({ route }: { route: { name: string } }) => <Text>{route.name}</Text>;
+  const open = Navigator.push as (name: string) => void;
 
   beforeAll(() => {
     setRouteGenerator((settings) => ({ settings, build: () => <Text>{settings.name}</Text> }));
@@ -67,7 +68,7 @@ describe('a sheet belongs to the page that opened it', () => {
         <SheetHost />
       </>,
     );
-    await act(async () => Navigator.push('/OrderConfirmScreen' as never));
+    await act(async () => open('/OrderConfirmScreen'));
     expect(Navigator.topRouteName()).toBe('/OrderConfirmScreen');
     let result!: Promise<string | undefined>;
     act(() => {
@@ -89,7 +90,7 @@ describe('a sheet belongs to the page that opened it', () => {
 
   it('stays while another page opens above its own', async () => {
     const { result } = await sheetOnConfirmation();
-    await act(async () => Navigator.push('/AddressPage' as never));
+    await act(async () => open('/AddressPage'));
     expect(screen.getByTestId('sheet')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '红色' }));
     await expect(result).resolves.toBe('红色');
