@@ -1,8 +1,9 @@
 // Dialogs and bottom sheets that hand back a result: `Sheets.show` draws one above every page
 // (below the toast overlay) and resolves with what it is closed with; with nothing when it is
 // dismissed (a tap outside, a drag down, the back key) where dismissing is allowed. A sheet
-// belongs to the page on top when it opened: once that page has left the stack (back, replace,
-// a reset such as the sign-in page's after a 401) the sheet closes with nothing.
+// belongs to the page on top when it opened: once that page is no longer on top (back, replace,
+// the sign-in page opened by a 401, any page above it) the sheet closes with nothing, so it
+// never acts for a page that is not shown.
 
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
@@ -46,11 +47,11 @@ function topRouteKey(): string | undefined {
   return state?.routes[state.index ?? state.routes.length - 1]?.key;
 }
 
-/** Closes, with nothing, every sheet whose page is no longer in the stack. */
+/** Closes, with nothing, every sheet whose page is no longer on top. */
 function closeOrphans(state: NavigationState | undefined) {
-  if (!state) return;
-  const live = new Set(state.routes.map((r) => r.key));
-  for (const s of [...shown]) if (s.owner !== undefined && !live.has(s.owner)) s.close();
+  const top = state?.routes[state.index ?? state.routes.length - 1]?.key;
+  if (top === undefined) return;
+  for (const s of [...shown]) if (s.owner !== undefined && s.owner !== top) s.close();
 }
 let nextId = 1;
 const listeners = new Set<() => void>();

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
@@ -79,18 +79,23 @@ describe('a sheet belongs to the page that opened it', () => {
 
   it.each<[string, () => void]>([
     ['back', () => Navigator.pop()],
+    ['a page opened above it', () => open('/AddressPage')],
     ['a reset to the sign-in page', () => Navigator.pushAbove('/MainPage', '/LoginPage')],
     ['a replace', () => Navigator.replace('/LoginPage', undefined as never)],
-  ])('closes with nothing when the page leaves by %s', async (_, leave) => {
+  ])('closes with nothing when its page is left by %s', async (_, leave) => {
     const { result } = await sheetOnConfirmation();
     await act(async () => leave());
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByTestId('sheet')).toBeNull();
   });
 
-  it('stays while another page opens above its own', async () => {
+  it('stays while its page is on top, also when pages beneath it change', async () => {
     const { result } = await sheetOnConfirmation();
-    await act(async () => open('/AddressPage'));
+    await act(async () =>
+      navigatorKey.dispatch((state) =>
+        CommonActions.reset({ ...state, routes: state.routes.slice(1), index: 0 }),
+      ),
+    );
     expect(screen.getByTestId('sheet')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '红色' }));
     await expect(result).resolves.toBe('红色');
