@@ -9,8 +9,13 @@ export const FAULT_KINDS = [
   'wrong-type',
   'envelope-error',
   'refused',
+  'dropped',
 ] as const;
 
+/**
+ * "refused": the connection closes before the request is handled; "dropped": the request is
+ * handled (an order is placed, a line removed) and the connection closes before the answer.
+ */
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {

@@ -359,6 +359,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (fault) answer = spoil(answer, fault, path);
     }
 
+    if (fault?.kind === 'dropped') {
+      log?.(`${method} ${path} handled, connection dropped`);
+      req.socket.destroy();
+      return;
+    }
     const r = renderAnswer(answer);
     if (fault?.kind === 'stall') {
       if (res.destroyed) return;

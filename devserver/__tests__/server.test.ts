@@ -281,6 +281,28 @@ describe('faults', () => {
     await assert.rejects(storeIndex());
   });
 
+  it('dropped does the work, then closes the connection without an answer', async (t) => {
+    // The checked-in fixtures, which have a cart to add to.
+    const shop = await startDevServer({ clientId: 'app', clientSecret: 'secret', warn: () => {} });
+    t.after(() => shop.close());
+    const grant = await fetch(`${shop.authUrl}/s/oauth/token`, {
+      method: 'POST',
+      body: grantForm(),
+    });
+    const { access_token: token } = (await grant.json()) as { access_token: string };
+    const lines = async () => {
+      const res = await fetch(`${shop.apiUrl}/api/cart/list`, bearer(token));
+      return (await res.text()).match(/"cartId"/g)?.length ?? 0;
+    };
+    const before = await lines();
+    shop.setFault('/api/cart/add', { kind: 'dropped' });
+    const form = new URLSearchParams({ mia: '5901', quantity: '1' });
+    await assert.rejects(
+      fetch(`${shop.apiUrl}/api/cart/add`, { method: 'POST', body: form, ...bearer(token) }),
+    );
+    assert.equal(await lines(), before + 1);
+  });
+
   it('slow sends nothing until the time is up', async () => {
     server.setFault('/api/store/index', { kind: 'slow', ms: 300 });
     const t0 = Date.now();

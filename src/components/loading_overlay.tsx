@@ -59,6 +59,19 @@ export const LoadingOverlay = {
   dismiss(): void {
     if (state.kind !== 'none') set({ kind: 'none', id: state.id + 1 });
   },
+  /**
+   * Shows the spinner while `work` runs. However it ends, also after its page has gone, the
+   * spinner comes down, unless something took its place meanwhile (a toast, a newer spinner).
+   */
+  async whileLoading<T>(work: () => Promise<T>): Promise<T> {
+    LoadingOverlay.showLoading();
+    const raised = state.id;
+    try {
+      return await work();
+    } finally {
+      if (state.kind === 'loading' && state.id === raised) LoadingOverlay.dismiss();
+    }
+  },
   get current(): OverlayState {
     return state;
   },

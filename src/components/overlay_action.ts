@@ -23,19 +23,21 @@ export function useOneAtATime(): <T>(work: () => Promise<T>) => Promise<T | unde
 
 /**
  * Runs a request under the loading overlay, one at a time: a second call while one runs does
- * nothing. A failure ends as a toast of its text. Resolves true when the work succeeded.
+ * nothing. A failure ends as a toast of its text, also when the page has gone meanwhile; the
+ * spinner never outlives the call. Resolves true when the work succeeded.
  */
 export function useOverlayAction(): (work: () => Promise<void>) => Promise<boolean> {
   const once = useOneAtATime();
   return async (work) =>
-    (await once(async () => {
-      LoadingOverlay.showLoading();
-      try {
-        await work();
-        return true;
-      } catch (e) {
-        LoadingOverlay.showToast(failureText(e));
-        return false;
-      }
-    })) ?? false;
+    (await once(() =>
+      LoadingOverlay.whileLoading(async () => {
+        try {
+          await work();
+          return true;
+        } catch (e) {
+          LoadingOverlay.showToast(failureText(e));
+          return false;
+        }
+      }),
+    )) ?? false;
 }

@@ -1,6 +1,9 @@
 // Dialogs and bottom sheets that hand back a result: `Sheets.show` draws one above every page
 // (below the toast overlay) and resolves with what it is closed with; with nothing when it is
-// dismissed (a tap outside, a drag down, the back key) where dismissing is allowed.
+// dismissed (a tap outside, a drag down, the back key) where dismissing is allowed. A sheet
+// belongs to the page on top when it opened: once that page is no longer on top (back, replace,
+// the sign-in page opened by a 401, any page above it) the sheet closes with nothing, so it
+// never acts for a page that is not shown.
 
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
@@ -14,6 +17,9 @@ import {
   View,
 } from 'react-native';
 
+import type { NavigationState } from '@react-navigation/native';
+
+import { navigatorKey } from '@/core/navigation';
 import { colors } from '@/theme';
 
 export interface SheetOptions {
@@ -29,9 +35,24 @@ interface Shown {
   render: (close: (result?: unknown) => void) => ReactNode;
   options: SheetOptions;
   close: (result?: unknown) => void;
+  /** The key of the stack route it belongs to; none when opened before the navigator. */
+  owner: string | undefined;
 }
 
 let shown: readonly Shown[] = [];
+
+function topRouteKey(): string | undefined {
+  if (!navigatorKey.isReady()) return undefined;
+  const state = navigatorKey.getRootState();
+  return state?.routes[state.index ?? state.routes.length - 1]?.key;
+}
+
+/** Closes, with nothing, every sheet whose page is no longer on top. */
+function closeOrphans(state: NavigationState | undefined) {
+  const top = state?.routes[state.index ?? state.routes.length - 1]?.key;
+  if (top === undefined) return;
+  for (const s of [...shown]) if (s.owner !== undefined && s.owner !== top) s.close();
+}
 let nextId = 1;
 const listeners = new Set<() => void>();
 
@@ -62,6 +83,7 @@ export const Sheets = {
           render: render as Shown['render'],
           options: { dismissible: true, ...options },
           close,
+          owner: topRouteKey(),
         },
       ]);
     });
@@ -85,6 +107,13 @@ export function SheetHost() {
     () => shown,
   );
   const top = list[list.length - 1];
+  useEffect(
+    () =>
+      navigatorKey.addListener('state', (e) =>
+        closeOrphans(e.data.state as NavigationState | undefined),
+      ),
+    [],
+  );
   useEffect(() => {
     if (!top) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -141,8 +141,19 @@ export interface HttpResponse {
   text: string;
 }
 
+/** 'envelope': the back end answered, and its envelope reports a failure. */
 export type HttpErrorType =
-  'response' | 'connectTimeout' | 'receiveTimeout' | 'cancel' | 'connection' | 'other';
+  'response' | 'envelope' | 'connectTimeout' | 'receiveTimeout' | 'cancel' | 'connection' | 'other';
+
+/**
+ * Whether a failed call may still have done its work on the back end: no answer came (a time-out,
+ * a lost connection) or none that could be read. A failure status or an envelope that reports a
+ * failure says it did not.
+ */
+export function outcomeUnknown(e: unknown): boolean {
+  if (!(e instanceof HttpError)) return true;
+  return e.type !== 'response' && e.type !== 'envelope';
+}
 
 /** The failure of a call; its message is the failure text shown to users. */
 export class HttpError extends Error {

@@ -42,7 +42,7 @@ export class RequestInterceptor implements HttpHook {
     }
     if (envelope.code !== 0) {
       throw new HttpError(envelope.message ?? UNKNOWN_TEXT, {
-        type: 'other',
+        type: 'envelope',
         request: response.request,
         response,
       });

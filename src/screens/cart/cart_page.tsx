@@ -1,4 +1,5 @@
-import { memo, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { memo, useContext, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/icon';
@@ -20,6 +21,7 @@ import { CartChangeModel } from '@/core/providers/pages/cart/cart_change_model';
 import { CartListModel } from '@/core/providers/pages/cart/cart_list_model';
 import { CartRemoveModel } from '@/core/providers/pages/cart/cart_remove_model';
 import { OrderCheckModel } from '@/core/providers/pages/mine/order/order_check_model';
+import { OrdersPlaced } from '@/core/providers/orders_placed';
 import { useApi } from '@/core/providers/root_scope';
 import { useListenable, useViewModel } from '@/core/providers/use_model';
 import { ViewState } from '@/core/providers/view_model';
@@ -64,26 +66,26 @@ function CartBody({ inRoute }: { inRoute: boolean }) {
   // A failed quantity change makes the counters again from the cart as it is shown.
   const [counterRound, setCounterRound] = useState(0);
 
-  const afterChange = (state: ViewState, model: CartChangeModel | CartRemoveModel) => {
-    if (!shown.current) return;
-    if (state === ViewState.error) {
-      LoadingOverlay.showToast(model.errorMessage ?? '');
-      setCounterRound((n) => n + 1);
-      return;
-    }
-    void list.refreshData();
-    LoadingOverlay.dismiss();
-  };
+  useReloadAfterOrder(list);
 
-  const onQuantity = async (cartId: number, quantity: number) => {
-    LoadingOverlay.showLoading();
-    afterChange(await change.cartChange(cartId, quantity), change);
-  };
+  // The failure text shows also when the page has gone meanwhile (a 401 opened the sign-in page).
+  const changeUnderOverlay = (
+    model: CartChangeModel | CartRemoveModel,
+    run: () => Promise<ViewState>,
+  ) =>
+    LoadingOverlay.whileLoading(async () => {
+      if ((await run()) === ViewState.error) {
+        LoadingOverlay.showToast(model.errorMessage ?? '');
+        if (shown.current) setCounterRound((n) => n + 1);
+        return;
+      }
+      if (shown.current) void list.refreshData();
+    });
 
-  const onRemove = async (cartId: number) => {
-    LoadingOverlay.showLoading();
-    afterChange(await remove.cartRemove(cartId), remove);
-  };
+  const onQuantity = (cartId: number, quantity: number) =>
+    changeUnderOverlay(change, () => change.cartChange(cartId, quantity));
+
+  const onRemove = (cartId: number) => changeUnderOverlay(remove, () => remove.cartRemove(cartId));
 
   const state = list.viewState;
   const cartList = list.cartList;
@@ -119,6 +121,29 @@ function CartBody({ inRoute }: { inRoute: boolean }) {
       </ViewStateBody>
     </View>
   );
+}
+
+/**
+ * Reloads the cart when it is shown after an order was placed, or may have been: the lines the
+ * order took are gone. Beneath another page it waits until its page is focused again.
+ */
+function useReloadAfterOrder(list: CartListModel) {
+  const navigation = useContext(NavigationContext);
+  const seen = useRef(OrdersPlaced.count);
+  useEffect(() => {
+    const reloadIfStale = () => {
+      if (seen.current === OrdersPlaced.count || navigation?.isFocused() === false) return;
+      seen.current = OrdersPlaced.count;
+      void list.refreshData();
+    };
+    const unsubscribe = OrdersPlaced.subscribe(reloadIfStale);
+    const unfocus = navigation?.addListener('focus', reloadIfStale);
+    reloadIfStale();
+    return () => {
+      unsubscribe();
+      unfocus?.();
+    };
+  }, [navigation, list]);
 }
 
 function CartContent({
@@ -326,14 +351,12 @@ function BottomBar({ cartList, check }: { cartList: CartList; check: OrderCheckM
     // The confirmation's module comes while the lines are checked.
     void import('@/routes').then((m) => m.preloadPage('/OrderConfirmScreen'));
     try {
-      LoadingOverlay.showLoading();
-      const state = await check.orderCheck(cartList);
-      if (!shown.current) return;
-      if (state === ViewState.error) {
-        LoadingOverlay.showToast(check.errorMessage ?? '');
-        return;
-      }
-      LoadingOverlay.dismiss();
+      const state = await LoadingOverlay.whileLoading(async () => {
+        const ended = await check.orderCheck(cartList);
+        if (ended === ViewState.error) LoadingOverlay.showToast(check.errorMessage ?? '');
+        return ended;
+      });
+      if (state === ViewState.error || !shown.current) return;
       Navigator.push(
         '/OrderConfirmScreen',
         new OrderConfirmScreenArgs({ cartIdQuantity: new Map(check.cartIdQuantity) }),

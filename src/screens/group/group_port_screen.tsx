@@ -29,6 +29,9 @@ import { GroupPortModel, HITS_TO_EXCHANGE, joinable, periodEnd } from './group_p
 
 export { GroupPortScreenArgs };
 
+/** A join orders one piece of the model. */
+const JOIN_QUANTITY = 1;
+
 const ACCOUNT_ICON = require('../../../assets/icons/account.png');
 
 /** "我要拼": one product model's group-purchase period and the user's ports. */
@@ -65,24 +68,30 @@ export function GroupPortScreen({ arg }: PageProps<'/GroupPortScreen'>) {
     // One join at a time: the cart line and the confirmation are made once.
     if (joining.current) return;
     joining.current = true;
-    LoadingOverlay.showLoading();
     try {
-      const added = await api.cartAdd(arg.modelInAreaId, 1, null);
-      await api.cartChange(added.cartId!, 1);
-      if (model.disposed) return;
-      LoadingOverlay.dismiss();
+      // The line is set to one piece, whatever the cart held of the model before: that piece is
+      // what the confirmation shows and the checkout orders.
+      const cartId = await LoadingOverlay.whileLoading(async () => {
+        try {
+          const added = await api.cartAdd(arg.modelInAreaId, JOIN_QUANTITY, null);
+          await api.cartChange(added.cartId!, JOIN_QUANTITY);
+          return added.cartId!;
+        } catch (e) {
+          LoadingOverlay.showToast(failureText(e));
+          return null;
+        }
+      });
+      if (cartId === null || model.disposed) return;
       await Navigator.pushAndWait(
         '/OrderConfirmScreen',
         new OrderConfirmScreenArgs({
-          cartIdQuantity: new Map([[added.cartId!, added.quantity ?? 1]]),
+          cartIdQuantity: new Map([[cartId, JOIN_QUANTITY]]),
           userPortMappingIds: [...model.chosen],
         }),
       );
       if (model.disposed) return;
       void model.onRefresh();
       model.clearChoice();
-    } catch (e) {
-      if (!model.disposed) LoadingOverlay.showToast(failureText(e));
     } finally {
       joining.current = false;
     }

@@ -23,7 +23,11 @@ import { OrderPageArgs } from '@/route_args';
 import type { PageProps } from '@/route_types';
 import { colors, fontSizes } from '@/theme';
 
-import { OrderPaySheet } from './components/order_pay_sheet';
+import {
+  OrderPaySheet,
+  type PaySheetResult,
+  SHOW_UNPAID_ORDERS,
+} from './components/order_pay_sheet';
 
 export { OrderConfirmScreenArgs } from '@/route_args';
 
@@ -36,7 +40,12 @@ export function orderTabOf(checkout: OrderCheckout): number {
 }
 
 /** Where the confirmation goes once the payment sheet has closed. */
-export function leaveAfterPayment(checkout: OrderCheckout | undefined): void {
+export function leaveAfterPayment(result: PaySheetResult | undefined): void {
+  if (result === SHOW_UNPAID_ORDERS) {
+    Navigator.pushAbove('/MainPage', '/OrderPage', new OrderPageArgs({ initialIndex: 0 }));
+    return;
+  }
+  const checkout = result;
   switch (checkout?.jumpType) {
     case 'JUMP_IN_ORDER_LIST':
       Navigator.pushAbove(
@@ -98,7 +107,7 @@ export function OrderConfirmScreen({ arg }: PageProps<'/OrderConfirmScreen'>) {
       }
     }
     submitting.current = true;
-    const checkout = await Sheets.show<OrderCheckout>(
+    const result = await Sheets.show<PaySheetResult>(
       (close) => (
         <OrderPaySheet
           orderConfirm={preview}
@@ -113,7 +122,7 @@ export function OrderConfirmScreen({ arg }: PageProps<'/OrderConfirmScreen'>) {
     );
     submitting.current = false;
     if (!shown.current) return;
-    leaveAfterPayment(checkout);
+    leaveAfterPayment(result);
   };
 
   const state =

@@ -11,7 +11,7 @@ import { Navigator } from '@/core/navigation';
 import { AppModel } from '@/core/providers/app_model';
 import { Api } from '../api';
 import { Auth } from '../auth';
-import { CancelToken, FormBody, Http, HttpError } from '../http';
+import { CancelToken, FormBody, Http, HttpError, outcomeUnknown } from '../http';
 import { RequestInterceptor } from '../request_interceptor';
 import { settle } from '@/test/page_models';
 import { Handler, TestServer, json, refusedUrl, startTestServer } from '@/test/test_server';
@@ -215,6 +215,19 @@ describe('failures', () => {
     expect((await failure(http.get('/api/silent'))).message).toBe('Connecting timed out [150ms]');
     expect((await failure(http.get('/api/stall'))).message).toBe('Receiving data timeout[150ms]');
     expect((await http.get('/api/slow-but-steady')).data).toBe('done');
+  });
+
+  it.each<[string, Handler, boolean]>([
+    ['an envelope that reports a failure', (_req, res) => json(res, '{"code":1}'), false],
+    ['a failure status', (_req, res) => json(res, '{}', 500), false],
+    ['a 401', (_req, res) => json(res, '{}', 401), false],
+    ['a connection dropped before the answer', (req) => req.socket.destroy(), true],
+    ['no answer in time', () => undefined, true],
+    ['a success answer that is not JSON', (_req, res) => json(res, '{"code":0,'), true],
+  ])('after %s, whether the call may still have done its work', async (_, handler, unknown) => {
+    http.connectTimeout = 150;
+    server.on('/api/x', handler);
+    expect(outcomeUnknown(await failure(http.post('/api/x')))).toBe(unknown);
   });
 
   it('a slow upload that keeps moving is not a connect time-out', async () => {

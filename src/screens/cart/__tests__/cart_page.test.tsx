@@ -6,6 +6,7 @@ import { setLogSink } from '@/core/log';
 import { Cart, CartList, Store } from '@/core/models/cart_list';
 import { Price } from '@/core/models/product_detail';
 import { Navigator } from '@/core/navigation';
+import { OrdersPlaced } from '@/core/providers/orders_placed';
 import { RootScope, RootScopeProvider } from '@/core/providers/root_scope';
 import type { Api } from '@/core/services/api';
 import { memoryKeyValue } from '@/platform/storage/device_store';
@@ -63,12 +64,13 @@ async function show(page: 'route' | 'tab' = 'tab') {
     makeSettings({ apiBaseUrl: 'https://m.qorvia.com' }),
     { api: api as unknown as Api },
   );
-  render(
+  const shown = render(
     <RootScopeProvider scope={scope}>
       {page === 'route' ? <CartPage /> : <CartTabItemPage />}
     </RootScopeProvider>,
   );
   await act(async () => undefined);
+  return shown;
 }
 
 const total = () => screen.getByTestId('cart-total');
@@ -167,6 +169,48 @@ describe('changes that fail', () => {
     await act(async () => fireEvent.press(remove));
     expect(screen.getByText('服务器升级中，请稍后...')).toBeOnTheScreen();
   });
+});
+
+describe('a page left while its call runs', () => {
+  // The check, whose button spins meanwhile, is tried in the browser.
+  const start: Record<'cartChange' | 'cartRemove', () => void> = {
+    cartChange: () => fireEvent.press(screen.getByTestId('cart-counter-11-plus')),
+    cartRemove: () => fireEvent.press(screen.getByRole('button', { name: '删除 商品11' })),
+  };
+  const EXPIRED = '登录已失效，请重新登录';
+
+  it.each<[keyof typeof start, Error | null, string | null]>([
+    ['cartChange', new Error(EXPIRED), EXPIRED],
+    ['cartRemove', new Error(EXPIRED), EXPIRED],
+    ['cartChange', null, null],
+    ['cartRemove', null, null],
+  ])('takes down the spinner of %s ending with %s; the toast: %s', async (call, error, text) => {
+    let end!: () => void;
+    api[call].mockReturnValue(
+      new Promise((resolve, reject) => (end = () => (error ? reject(error) : resolve(null)))),
+    );
+    api.cartList.mockResolvedValue(cartOf(store(1, line(11, 1))));
+    const { unmount } = await show('route');
+    await screen.findByRole('button', { name: '删除 商品11' });
+    await act(async () => start[call]());
+    expect(LoadingOverlay.current.kind).toBe('loading');
+    // A 401 opens the sign-in page in place of the cart page.
+    unmount();
+    await act(async () => end());
+    expect(LoadingOverlay.current.kind).toBe(text === null ? 'none' : 'toast');
+    expect(toast()).toBe(text);
+  });
+});
+
+it('reloads after an order was placed: the ordered lines are gone', async () => {
+  api.cartList
+    .mockResolvedValueOnce(cartOf(store(1, line(11, 1), line(12, 1))))
+    .mockResolvedValueOnce(cartOf(store(1, line(12, 1))));
+  await show();
+  tick('选择 商品11');
+  await act(async () => OrdersPlaced.notify());
+  expect(screen.queryByText('商品11')).toBeNull();
+  expect(screen.getByRole('button', { name: '结算(0)' })).toBeOnTheScreen();
 });
 
 describe('the page states', () => {

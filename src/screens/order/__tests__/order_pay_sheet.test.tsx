@@ -9,14 +9,16 @@ import type { OrderCheckoutReq } from '@/core/models/order_checkout_req';
 import { OrderConfirm } from '@/core/models/order_confirm';
 import { Price } from '@/core/models/product_detail';
 import { RootScope, RootScopeProvider } from '@/core/providers/root_scope';
+import { OrdersPlaced } from '@/core/providers/orders_placed';
 import type { Api } from '@/core/services/api';
+import { HttpError, type HttpErrorType } from '@/core/services/http';
 import { alipay } from '@/platform/alipay';
 import type { FakeAlipaySdk } from '@/platform/alipay/fake';
 import { memoryKeyValue } from '@/platform/storage/device_store';
 import { wechat } from '@/platform/wechat';
 import type { FakeWechatSdk } from '@/platform/wechat/fake';
 
-import { OrderPaySheet } from '../components/order_pay_sheet';
+import { ORDER_UNKNOWN, OrderPaySheet, SHOW_UNPAID_ORDERS } from '../components/order_pay_sheet';
 
 // The icon font loads after the first render; the tests need no icons.
 
@@ -193,12 +195,45 @@ describe('the checkout', () => {
     expect(onClose).toHaveBeenCalledWith(paid);
   });
 
-  it('keeps the sheet open with the failure text of a refused checkout', async () => {
-    checkout.mockRejectedValue(new Error('服务器升级中，请稍后...'));
+  const failed = (type: HttpErrorType, message: string) =>
+    new HttpError(message, {
+      type,
+      request: { method: 'POST', path: '/api/order/checkout', headers: {}, uri: '' },
+    });
+
+  it.each<[string, Error]>([
+    ['an envelope error', failed('envelope', '库存不足')],
+    ['a failure status', failed('response', 'Http status error [500]')],
+    ['an expired sign-in', failed('response', '登录已失效，请重新登录')],
+  ])('after %s keeps the sheet open and lets the checkout be sent again', async (_, error) => {
+    checkout.mockRejectedValueOnce(error).mockResolvedValueOnce(answer({ pay: false }));
     showSheet([cash(10)]);
     await pressConfirm();
-    expect(toast()).toBe('服务器升级中，请稍后...');
+    expect(toast()).toBe(error.message);
     expect(onClose).not.toHaveBeenCalled();
+    await pressConfirm();
+    expect(checkout).toHaveBeenCalledTimes(2);
+    expect(onClose).toHaveBeenCalledWith(answer({ pay: false }));
+  });
+
+  it.each<[string, Error]>([
+    ['a connect time-out', failed('connectTimeout', 'Connecting timed out [5000ms]')],
+    ['a receive time-out', failed('receiveTimeout', 'Receiving data timeout[5000ms]')],
+    ['a lost connection', failed('connection', '服务器升级中，请稍后...')],
+    ['an unreadable answer', failed('other', '服务器返回的数据有误')],
+    ['an answer that does not decode', new Error('expected bool, got String')],
+  ])('after %s says the outcome is unknown and sends nothing more', async (_, error) => {
+    checkout.mockRejectedValue(error);
+    const placedBefore = OrdersPlaced.count;
+    showSheet([cash(10)]);
+    await pressConfirm();
+    expect(toast()).toBe(ORDER_UNKNOWN);
+    expect(screen.getByText(ORDER_UNKNOWN)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '确认支付' })).toBeNull();
+    expect(OrdersPlaced.count).toBe(placedBefore + 1);
+    fireEvent.press(screen.getByRole('button', { name: '待付款' }));
+    expect(onClose).toHaveBeenCalledWith(SHOW_UNPAID_ORDERS);
+    expect(checkout).toHaveBeenCalledTimes(1);
   });
 
   it('places one checkout however often it is pressed while it runs', async () => {

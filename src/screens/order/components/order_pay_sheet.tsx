@@ -10,8 +10,10 @@ import type { OrderCheckout } from '@/core/models/order_checkout';
 import { OrderCheckoutReq } from '@/core/models/order_checkout_req';
 import type { OrderConfirm } from '@/core/models/order_confirm';
 import { formatDouble, sumMoney } from '@/core/number_text';
+import { OrdersPlaced } from '@/core/providers/orders_placed';
 import { failureText } from '@/core/providers/pages/page_model';
 import { useApi } from '@/core/providers/root_scope';
+import { outcomeUnknown } from '@/core/services/http';
 import { useScale } from '@/core/scale';
 import { colors, fontSizes } from '@/theme';
 
@@ -24,6 +26,14 @@ const PAY_PICTURES: Record<string, number> = {
 
 const PAY_NAMES: Record<string, string> = { WX_PAY: '微信支付', ALI_PAY: '支付宝' };
 
+export const ORDER_UNKNOWN = '下单结果未知，请在“我的订单”中查看';
+
+/** The sheet's result when the shopper goes to the unpaid orders to see what became of it. */
+export const SHOW_UNPAID_ORDERS = 'unpaidOrders';
+
+/** What the sheet closes with: the paid checkout, or the way to the unpaid orders. */
+export type PaySheetResult = OrderCheckout | typeof SHOW_UNPAID_ORDERS;
+
 /** The first pay mode of the preview that pays online, or none. */
 export function firstPayMode(payModes: ReadonlyMap<string, unknown> | null): string | null {
   for (const code of payModes?.keys() ?? []) if (code in PAY_PICTURES) return code;
@@ -33,7 +43,9 @@ export function firstPayMode(payModes: ReadonlyMap<string, unknown> | null): str
 /**
  * The payment of a previewed order: the cash amount with its pay modes, the points blocks with
  * their protection passwords, and "确认支付". One checkout per sheet: once it has been placed, a
- * second "确认支付" pays that checkout again instead of placing another order.
+ * second "确认支付" pays that checkout again instead of placing another order. A checkout that
+ * got no answer may have placed the order too: it is not sent again, and the sheet leads to the
+ * unpaid orders instead.
  */
 export function OrderPaySheet({
   orderConfirm,
@@ -49,7 +61,7 @@ export function OrderPaySheet({
   cartIdQuantity: ReadonlyMap<number, number>;
   userPortMappingIds?: readonly number[];
   orderMemos: ReadonlyMap<number, string>;
-  onClose: (checkout?: OrderCheckout) => void;
+  onClose: (result?: PaySheetResult) => void;
 }) {
   const api = useApi();
   const s = useScale();
@@ -59,6 +71,9 @@ export function OrderPaySheet({
   // The checkout placed by this sheet, waiting to be paid.
   const [placed, setPlaced] = useState<OrderCheckout | null>(null);
   const [paying, setPaying] = useState(false);
+  // The checkout went out and no answer came: it may have placed the order.
+  const [unknown, setUnknown] = useState(false);
+  const settled = placed !== null || unknown;
   const running = useRef(false);
 
   const cash = cashPrices(orderConfirm.totalPriceVos);
@@ -85,6 +100,7 @@ export function OrderPaySheet({
     if (running.current) return;
     running.current = true;
     try {
+      if (unknown) return;
       if (placed) {
         await pay(placed);
         return;
@@ -116,17 +132,22 @@ export function OrderPaySheet({
         storeCoupons: null,
         storeCredits: null,
       });
-      LoadingOverlay.showLoading();
-      let checkout: OrderCheckout;
-      try {
-        checkout = await api.orderCheckoutNew(req);
-      } catch (e) {
-        if (shown.current) LoadingOverlay.showToast(failureText(e));
-        else LoadingOverlay.dismiss();
-        return;
-      }
-      LoadingOverlay.dismiss();
-      if (!shown.current) return;
+      const checkout = await LoadingOverlay.whileLoading(async () => {
+        try {
+          const placedNow = await api.orderCheckoutNew(req);
+          OrdersPlaced.notify();
+          return placedNow;
+        } catch (e) {
+          // Without an answer the order may have been placed: it is not sent again.
+          if (outcomeUnknown(e)) {
+            OrdersPlaced.notify();
+            LoadingOverlay.showToast(ORDER_UNKNOWN);
+            if (shown.current) setUnknown(true);
+          } else LoadingOverlay.showToast(failureText(e));
+          return null;
+        }
+      });
+      if (!checkout || !shown.current) return;
       setPlaced(checkout);
       await pay(checkout);
     } finally {
@@ -155,8 +176,8 @@ export function OrderPaySheet({
                   key={code}
                   accessibilityRole="radio"
                   accessibilityLabel={PAY_NAMES[code]}
-                  accessibilityState={{ checked: code === payMode, disabled: placed !== null }}
-                  disabled={placed !== null}
+                  accessibilityState={{ checked: code === payMode, disabled: settled }}
+                  disabled={settled}
                   onPress={() => setPayMode(code)}
                   style={[styles.row, { height: s(48) }]}
                   testID={`pay-mode-${code}`}
@@ -190,7 +211,7 @@ export function OrderPaySheet({
                 accessibilityLabel={needed ? `${first.priceTypeName ?? ''}保护密码` : '免密'}
                 placeholder={needed ? `请输入${first.priceTypeName ?? ''}保护密码` : '免密'}
                 placeholderTextColor={colors.faint}
-                editable={needed && placed === null}
+                editable={needed && !settled}
                 secureTextEntry
                 keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
                 autoCorrect={false}
@@ -213,9 +234,25 @@ export function OrderPaySheet({
             订单已生成，再次确认支付将继续支付这笔订单
           </Text>
         ) : null}
+        {unknown ? (
+          <Text
+            style={{ fontSize: s(fontSizes.caption), color: colors.hint }}
+            testID="pay-outcome-unknown"
+          >
+            {ORDER_UNKNOWN}
+          </Text>
+        ) : null}
         <View style={[styles.buttons, { marginTop: s(16) }]}>
           <OutlinedButton text="放弃支付" onPress={() => onClose()} testID="pay-give-up" />
-          <RaisedButton text="确认支付" busy={paying} onPress={confirm} testID="pay-confirm" />
+          {unknown ? (
+            <RaisedButton
+              text="待付款"
+              onPress={() => onClose(SHOW_UNPAID_ORDERS)}
+              testID="pay-unpaid-orders"
+            />
+          ) : (
+            <RaisedButton text="确认支付" busy={paying} onPress={confirm} testID="pay-confirm" />
+          )}
         </View>
       </ScrollView>
     </View>
