@@ -248,7 +248,13 @@ function ProductItem({
         testID={`cart-check-${cartId}`}
       />
       <View style={styles.picture}>
-        <ImageNetwork url={cart.productImage} width={s(90)} height={s(90)} fit="cover" />
+        <ImageNetwork
+          url={cart.productImage}
+          label={name}
+          width={s(90)}
+          height={s(90)}
+          fit="cover"
+        />
       </View>
       <View style={[styles.lineText, { margin: s(12) }]}>
         <Text style={{ fontSize: s(fontSizes.body), color: colors.text }} numberOfLines={1}>

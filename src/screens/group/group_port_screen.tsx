@@ -170,7 +170,7 @@ function Header({
           </View>
         </View>
         <View style={[styles.picture, { borderRadius: s(4) }]}>
-          <ImageNetwork url={picture} width={s(80)} height={s(80)} fit="cover" />
+          <ImageNetwork url={picture} label="商品图片" width={s(80)} height={s(80)} fit="cover" />
         </View>
       </View>
       <Text style={small}>

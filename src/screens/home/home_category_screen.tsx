@@ -192,7 +192,13 @@ function SecondLevelCard({
             style={{ width: s(75), alignItems: 'center' }}
           >
             <View style={{ borderRadius: s(4), overflow: 'hidden' }}>
-              <ImageNetwork url={child.imageUrl} width={s(75)} height={s(75)} fit="fill" />
+              <ImageNetwork
+                url={child.imageUrl}
+                label={child.name}
+                width={s(75)}
+                height={s(75)}
+                fit="fill"
+              />
             </View>
             <Text style={[styles.tileName, { marginTop: s(5) }]} numberOfLines={1}>
               {child.name ?? ''}

@@ -94,7 +94,7 @@ const NewsRow = memo(function NewsRow({ link }: { link: Link }) {
       style={[styles.row, { padding: 8 }]}
     >
       <View style={styles.picture}>
-        <ImageNetwork url={link.image} width={68} height={68} fit="fill" />
+        <ImageNetwork url={link.image} label={link.title} width={68} height={68} fit="fill" />
       </View>
       <View style={styles.text}>
         <Text numberOfLines={2} style={{ fontSize: s(fontSizes.subtitle), color: colors.text }}>

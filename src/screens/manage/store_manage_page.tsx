@@ -138,7 +138,13 @@ function Header({ total, storeId }: { total: StoreTotal; storeId: number }) {
       >
         <View style={[styles.row, styles.bottomAligned, { marginHorizontal: 28, marginTop: -6 }]}>
           <View style={[styles.logo, { width: 70, height: 70, borderRadius: 35 }]}>
-            <ImageNetwork url={total.logoUrl ?? ''} width={70} height={70} fit="cover" />
+            <ImageNetwork
+              url={total.logoUrl ?? ''}
+              label={total.storeName}
+              width={70}
+              height={70}
+              fit="cover"
+            />
           </View>
           <Text
             numberOfLines={1}

@@ -245,8 +245,20 @@ function OtherStatus({
       </View>
       <RowDivider indent={12} />
       <View style={[styles.tiles, styles.surface, { paddingVertical: s(8) }]}>
-        <ImageNetwork url={record.front ?? ''} width={s(164)} height={s(140)} fit="fill" />
-        <ImageNetwork url={record.back ?? ''} width={s(164)} height={s(140)} fit="fill" />
+        <ImageNetwork
+          url={record.front ?? ''}
+          label="身份证正面"
+          width={s(164)}
+          height={s(140)}
+          fit="fill"
+        />
+        <ImageNetwork
+          url={record.back ?? ''}
+          label="身份证反面"
+          width={s(164)}
+          height={s(140)}
+          fit="fill"
+        />
       </View>
       {record.auditStatus === 'AUDIT_FAIL' ? (
         <>

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { ImageBackground, Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { ImageNetwork } from '@/components/image_network';
+import { avatarLabel, ImageNetwork } from '@/components/image_network';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { ScreenFrame } from '@/components/screen_frame';
 import { Text } from '@/components/text';
@@ -58,7 +58,13 @@ function Card({
             { width: radius * 2, height: radius * 2, borderRadius: radius, marginTop: -radius },
           ]}
         >
-          <ImageNetwork url={avatar ?? ''} width={radius * 2} height={radius * 2} fit="cover" />
+          <ImageNetwork
+            url={avatar ?? ''}
+            label={avatarLabel(username)}
+            width={radius * 2}
+            height={radius * 2}
+            fit="cover"
+          />
         </View>
         <Text style={{ marginTop: s(9), fontSize: s(fontSizes.subtitle), color: colors.black }}>
           {username ?? ''}

@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OutlinedButton } from '@/components/buttons';
-import { ImageNetwork } from '@/components/image_network';
+import { avatarLabel, ImageNetwork } from '@/components/image_network';
 import { RefreshController, RefreshList } from '@/components/refresh_list';
 import { ScreenFrame } from '@/components/screen_frame';
 import { Text } from '@/components/text';
@@ -93,7 +93,13 @@ const UserCard = memo(function UserCard({
       testID={`invited-${user.id}`}
     >
       <View style={{ borderRadius: s(4), overflow: 'hidden' }}>
-        <ImageNetwork url={user.avatar ?? ''} width={s(45)} height={s(45)} fit="fill" />
+        <ImageNetwork
+          url={user.avatar ?? ''}
+          label={avatarLabel(user.username)}
+          width={s(45)}
+          height={s(45)}
+          fit="fill"
+        />
       </View>
       <View style={[styles.fill, { marginLeft: s(8), paddingTop: s(4), gap: s(2) }]}>
         <View style={styles.row}>

@@ -134,7 +134,13 @@ const StoreCard = memo(function StoreCard({ store }: { store: Store }) {
       style={[styles.card, { width: s(359), borderRadius: s(4), padding: s(8) }]}
     >
       <View style={styles.row}>
-        <ImageNetwork url={store.logoUrl} width={s(25)} height={s(25)} fit="fill" />
+        <ImageNetwork
+          url={store.logoUrl}
+          label={store.name}
+          width={s(25)}
+          height={s(25)}
+          fit="fill"
+        />
         <Text style={[styles.name, { marginLeft: s(8) }]} numberOfLines={1}>
           {store.name ?? ''}
         </Text>
@@ -153,7 +159,12 @@ const StoreCard = memo(function StoreCard({ store }: { store: Store }) {
               testID={`store-card-product-${p.productId ?? ''}`}
               onPress={() => openProductPage(api, p)}
             >
-              <FramedPicture url={p.productImage} size={s(167.5)} radius={s(4)} />
+              <FramedPicture
+                url={p.productImage}
+                label={p.productName}
+                size={s(167.5)}
+                radius={s(4)}
+              />
             </Pressable>
           ))}
         </View>

@@ -66,7 +66,13 @@ export function HomeFloor({ floorList }: { floorList: Floor[] }) {
                     overflow: 'hidden',
                   }}
                 >
-                  <ImageNetwork url={link.image} width={s(175.5)} height={s(175.5)} fit="fill" />
+                  <ImageNetwork
+                    url={link.image}
+                    label={link.title}
+                    width={s(175.5)}
+                    height={s(175.5)}
+                    fit="fill"
+                  />
                 </View>
                 <Text
                   numberOfLines={2}

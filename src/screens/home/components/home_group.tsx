@@ -66,7 +66,13 @@ export function HomeGroup({ floorList, onEnd }: { floorList: Floor[]; onEnd: () 
                   testID={`group-product-${link.id ?? j}`}
                   style={{ borderRadius: s(4), overflow: 'hidden' }}
                 >
-                  <ImageNetwork url={link.image} width={s(81)} height={s(80)} fit="fill" />
+                  <ImageNetwork
+                    url={link.image}
+                    label={link.title}
+                    width={s(81)}
+                    height={s(80)}
+                    fit="fill"
+                  />
                 </ProductLinkButton>
               ) : null,
             )}

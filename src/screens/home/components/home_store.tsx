@@ -27,7 +27,13 @@ export function HomeStore({ floorList }: { floorList: Floor[] }) {
           style={[styles.card, { width: s(359), borderRadius: s(4), padding: s(4) }]}
         >
           <View style={styles.row}>
-            <ImageNetwork url={floor.linkStoreLogoUrl} width={s(12)} height={s(12)} fit="fill" />
+            <ImageNetwork
+              url={floor.linkStoreLogoUrl}
+              label={floor.linkStoreName}
+              width={s(12)}
+              height={s(12)}
+              fit="fill"
+            />
             <Text
               style={{ fontSize: s(fontSizes.caption), marginLeft: s(4), color: colors.text }}
               numberOfLines={1}
