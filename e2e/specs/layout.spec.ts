@@ -44,6 +44,8 @@ const AS_DRAWN: readonly string[] = [
   // Tiles 60 and 75 wide under their pictures: a long name shows its first characters.
   'cut to a few characters: "%", in navigator-',
   'cut to a few characters: "%", in category-tile-',
+  // Store management's name, 25 points on a third of the row beside its label.
+  'cut to a few characters: "%", in store-name',
 ];
 
 /** Whether `fault` is one of the patterns ("%": any text). */
@@ -190,6 +192,15 @@ async function measure(page: Page): Promise<Finding[]> {
       return s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none';
     };
 
+    /** The box of the text (or the text it is nested in) that cuts it with an ellipsis. */
+    const ellipsisBox = (el: Element): DOMRect | null => {
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        if (ellipsis(a)) return a.getBoundingClientRect();
+        if (getComputedStyle(a).display !== 'inline') return null;
+      }
+      return null;
+    };
+
     interface Item {
       el: Element;
       box: Box;
@@ -251,7 +262,7 @@ async function measure(page: Page): Promise<Finding[]> {
       if (!text || !el || !shown(el) || el.closest('script,style,noscript')) continue;
       const range = document.createRange();
       range.selectNodeContents(n);
-      const own = ellipsis(el) ? el.getBoundingClientRect() : null;
+      const own = ellipsisBox(el);
       if (tooShort(el, text, range)) {
         found.push({ kind: 'cut to a few characters', what: describe(el, text) });
       }

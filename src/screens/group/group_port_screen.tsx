@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { TapCard } from '@/components/tap_card';
 import { RaisedButton, OutlinedButton, TextButton } from '@/components/buttons';
 import { ClockCountdown } from '@/components/clock_countdown';
 import { confirmDialog } from '@/components/confirm_dialog';
@@ -208,19 +209,22 @@ function PortCard({
   const s = useScale();
   const canJoin = joinable(port);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={port.portName ?? ''}
-      accessibilityState={{ selected: chosen }}
+    <TapCard
       testID={`port-${port.id}`}
-      onPress={onTap}
+      onTap={onTap}
       style={[
         styles.card,
         { marginHorizontal: s(8), padding: s(8), gap: s(4) },
         { backgroundColor: chosen ? colors.chosen : colors.surface },
       ]}
     >
-      <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={port.portName ?? ''}
+        accessibilityState={{ selected: chosen }}
+        onPress={onTap}
+        style={styles.row}
+      >
         <Image
           source={ACCOUNT_ICON}
           style={{
@@ -240,7 +244,7 @@ function PortCard({
             style={{ width: s(18), height: s(18), tintColor: colors.primary }}
           />
         ) : null}
-      </View>
+      </Pressable>
       <View style={styles.row}>
         <TextButton
           text="兑换点卷"
@@ -254,7 +258,7 @@ function PortCard({
           {`余${port.joinToday ?? 0} / 兑${port.hitTotal ?? 0}`}
         </Text>
       </View>
-    </Pressable>
+    </TapCard>
   );
 }
 

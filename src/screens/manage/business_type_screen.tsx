@@ -110,7 +110,7 @@ export function Stars({ code }: { code: string | null | undefined }) {
   const s = useScale();
   const n = starsOf(code);
   return (
-    <View style={styles.row} accessibilityLabel={`${n}星`}>
+    <View style={styles.row} accessibilityRole="image" accessibilityLabel={`${n}星`}>
       {Array.from({ length: n }, (_, i) => (
         <Image
           key={i}

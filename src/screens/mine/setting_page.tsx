@@ -56,7 +56,10 @@ function Header({ me }: { me: Me }) {
         <Text style={{ fontSize: s(fontSizes.heading), color: colors.text }} numberOfLines={1}>
           {me.nickname ?? '暂无昵称'}
         </Text>
-        <Text style={{ fontSize: s(fontSizes.caption), color: colors.text, marginTop: s(8) }}>
+        <Text
+          style={{ fontSize: s(fontSizes.caption), color: colors.text, marginTop: s(8) }}
+          numberOfLines={1}
+        >
           会员号：{me.username ?? ''}
         </Text>
       </View>
@@ -132,6 +135,6 @@ export function SettingPage({ arg: me }: PageProps<'/SettingPage'>) {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
   avatar: { overflow: 'hidden', backgroundColor: colors.pageBackground },
-  names: { flex: 1, justifyContent: 'center' },
+  names: { flex: 1, minWidth: 0, marginRight: 8, justifyContent: 'center' },
   version: { alignItems: 'center' },
 });

@@ -27,7 +27,14 @@ const QR_ICON = require('@assets/images/user/ic_qr_code.png');
 
 function Value({ text }: { text: string | null | undefined }) {
   const s = useScale();
-  return <Text style={{ color: colors.grey, fontSize: s(fontSizes.body) }}>{text ?? '--'}</Text>;
+  return (
+    <Text
+      style={{ flexShrink: 1, color: colors.grey, fontSize: s(fontSizes.body) }}
+      numberOfLines={1}
+    >
+      {text ?? '--'}
+    </Text>
+  );
 }
 
 function AvatarRow({ avatar, owner }: { avatar: string | null; owner: string | null }) {
@@ -111,7 +118,12 @@ export function UserPage({ arg: me }: PageProps<'/UserPage'>) {
         </ListRow>
         <RowDivider />
         <ListRow title="二维码" arrow>
-          <Image source={QR_ICON} style={{ width: s(18), height: s(18) }} tintColor={colors.hint} />
+          <Image
+            source={QR_ICON}
+            style={{ width: s(18), height: s(18) }}
+            tintColor={colors.hint}
+            {...pictureA11y(null)}
+          />
         </ListRow>
         <View style={{ height: s(10) }} />
         <ListRow title="真实姓名">

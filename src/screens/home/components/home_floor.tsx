@@ -18,7 +18,7 @@ export function HomeFloor({ floorList }: { floorList: Floor[] }) {
   const floor = floorList[index];
   return (
     <View style={styles.column}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
         {floorList.map((f, i) => (
           <Pressable
             key={f.id ?? i}

@@ -2,12 +2,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EnterStoreButton } from '@/components/enter_store_button';
 import { ImageNetwork } from '@/components/image_network';
+import { TapCard } from '@/components/tap_card';
 import { Text } from '@/components/text';
 import { Navigator } from '@/core/navigation';
 import { Floor } from '@/core/models/store_index';
 import { useScale } from '@/core/scale';
 import { ProductLinkSquares } from './product_link_button';
 import { colors, fontSizes } from '@/theme';
+
+const openStore = (floor: Floor) => {
+  if (floor.linkStoreId != null) Navigator.push('/StoreScreen', floor.linkStoreId);
+};
 
 /** Recommended stores: name, "进店", and four products to a row; the card opens the store. */
 export function HomeStore({ floorList }: { floorList: Floor[] }) {
@@ -16,17 +21,18 @@ export function HomeStore({ floorList }: { floorList: Floor[] }) {
   return (
     <View style={[styles.wrap, { gap: s(8) }]}>
       {floorList.map((floor, i) => (
-        <Pressable
+        <TapCard
           key={floor.id ?? i}
-          accessibilityRole="button"
-          accessibilityLabel={floor.linkStoreName ?? '店铺'}
           testID={`store-${floor.id ?? i}`}
-          onPress={() => {
-            if (floor.linkStoreId != null) Navigator.push('/StoreScreen', floor.linkStoreId);
-          }}
+          onTap={() => openStore(floor)}
           style={[styles.card, { width: s(359), borderRadius: s(4), padding: s(4) }]}
         >
-          <View style={styles.row}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={floor.linkStoreName ?? '店铺'}
+            onPress={() => openStore(floor)}
+            style={styles.row}
+          >
             <ImageNetwork
               url={floor.linkStoreLogoUrl}
               label={floor.linkStoreName}
@@ -42,13 +48,13 @@ export function HomeStore({ floorList }: { floorList: Floor[] }) {
             </Text>
             <View style={styles.spacer} />
             <EnterStoreButton />
-          </View>
+          </Pressable>
           <ProductLinkSquares
             links={floor.productLinks ?? []}
             testID="store-product"
             marginTop={s(4)}
           />
-        </Pressable>
+        </TapCard>
       ))}
     </View>
   );
