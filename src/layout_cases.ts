@@ -23,6 +23,8 @@ export interface LayoutCase {
   via?: RouteName;
   /** Opened without a signed-in user. */
   signedOut?: boolean;
+  /** Signed in as this account of the variant (user name, password) instead of the shopper. */
+  user?: readonly [string, string];
   /** The main page's tab to show ("/MainPage" only). */
   tab?: string;
   /** Test ids or texts that must show before the screen is measured. */
@@ -38,6 +40,10 @@ export const LONG_KEYWORD = '云南古树普洱茶饼357克礼盒装送长辈老
 
 const me: FixtureRecord = { record: 'Me', fixture: 'me' };
 
+/** The long variant's account whose user name is 40 characters long. */
+const LONG_USER = ['qorvia_member_13700137000_with_a_long_nm', 'c123456'] as const;
+const longMe: FixtureRecord = { record: 'Me', fixture: 'dev_users', at: [2, 'me'] };
+
 export const layoutCases: { readonly [N in RouteName]: readonly [LayoutCase, ...LayoutCase[]] } = {
   '/': [{ name: 'start', ready: ['ad-start-skip'] }],
   '/MainPage': [
@@ -46,6 +52,7 @@ export const layoutCases: { readonly [N in RouteName]: readonly [LayoutCase, ...
     { name: 'message tab', tab: '消息' },
     { name: 'cart tab, all ticked', tab: '购物车', taps: ['cart-check-all'] },
     { name: 'mine tab', tab: '我的' },
+    { name: 'mine tab, long user name', tab: '我的', user: LONG_USER },
   ],
   '/RegisterPage': [{ name: 'register', signedOut: true }],
   '/UserPasswordPage': [{ name: 'password' }],
@@ -61,11 +68,17 @@ export const layoutCases: { readonly [N in RouteName]: readonly [LayoutCase, ...
   '/GroupHistoryScreen': [{ name: 'group history' }],
   '/PointExchangeScreen': [{ name: 'points exchange' }],
   '/PointHistroyScreen': [{ name: 'points history' }],
-  '/SettingPage': [{ name: 'settings', arg: me }],
+  '/SettingPage': [
+    { name: 'settings', arg: me },
+    { name: 'settings, long user name', arg: longMe, user: LONG_USER },
+  ],
   '/UserPage': [{ name: 'profile', arg: me }],
   '/UserMobilePage': [{ name: 'mobile', arg: me }],
   '/AuthPage': [{ name: 'real name', arg: me }],
-  '/InvitePage': [{ name: 'invitation', arg: me }],
+  '/InvitePage': [
+    { name: 'invitation', arg: me },
+    { name: 'invitation, long user name', arg: longMe, user: LONG_USER },
+  ],
   '/UserNicknamePage': [{ name: 'nickname', arg: me }],
   '/StoreScreen': [{ name: 'store', arg: { value: 15 } }],
   '/StoreManagePage': [{ name: 'store management', arg: { value: 1008 } }],

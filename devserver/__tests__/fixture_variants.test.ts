@@ -13,7 +13,11 @@ describe('fixture variants', () => {
   // A variant changes texts only: the same members in the same order, of the same kinds, and
   // every number, flag and null written as in the base file (268.0 stays 268.0).
   for (const variant of variants) {
-    for (const file of fs.readdirSync(variantDir(DEFAULT_FIXTURES_DIR, variant))) {
+    // The devserver's own account list is no answer: a variant may add accounts.
+    const answers = fs
+      .readdirSync(variantDir(DEFAULT_FIXTURES_DIR, variant))
+      .filter((f) => f !== 'dev_users.json');
+    for (const file of answers) {
       it(`${variant}/${file} keeps the wire format of ${file}`, () => {
         const base = fs.readFileSync(path.join(DEFAULT_FIXTURES_DIR, file), 'utf8');
         const own = fs.readFileSync(

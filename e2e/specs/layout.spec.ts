@@ -124,7 +124,7 @@ async function settle(page: Page, pending: Set<unknown>): Promise<void> {
 
 async function open(t: TestContext, route: string, c: LayoutCase, token: string): Promise<Page> {
   const storage: Record<string, string> = { ...c.localStorage };
-  if (!c.signedOut) storage[TOKEN_KEY] = token;
+  if (!c.signedOut) storage[TOKEN_KEY] = c.user ? await signIn(...c.user) : token;
   const page = await openApp(t, { keepServerState: true, localStorage: storage });
   const pending = new Set<unknown>();
   page.on('request', (r) => pending.add(r));
@@ -159,6 +159,7 @@ async function measure(page: Page): Promise<Finding[]> {
   await page.evaluate('globalThis.__name ??= (f) => f');
   return page.evaluate(() => {
     const W = document.documentElement.clientWidth;
+    const CAROUSELS = '[data-testid="home-banner"],[data-testid="product-banner"]';
     const found: { kind: string; what: string }[] = [];
     type Box = { left: number; top: number; right: number; bottom: number };
     const meet = (a: Box, b: Box): Box => ({
@@ -218,11 +219,26 @@ async function measure(page: Page): Promise<Finding[]> {
     const visible = (el: Element, box: Box, text: string): Box | null => {
       let out = box;
       let cutBy: Element | null = null;
+      // Above or below the fold of a scrolling list: its sides are checked, not its overlaps.
+      let folded = false;
       for (let a = el.parentElement; a; a = a.parentElement) {
         const s = getComputedStyle(a);
         if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
         const r = a.getBoundingClientRect();
-        if (empty(meet(out, r))) return null;
+        const across = out.right - 1 > r.left && out.left + 1 < r.right;
+        const along = out.bottom - 1 > r.top && out.top + 1 < r.bottom;
+        if (!along && !folded && /auto|scroll/.test(s.overflowY)) folded = true;
+        else if (!across || (!along && !folded)) {
+          // Laid out past the screen's side with no way to scroll to it (a carousel's other
+          // slides excepted).
+          const aside = out.left >= W - 1 || out.right <= 1;
+          const scrolls = (b: Element | null): boolean =>
+            !!b && (/auto|scroll/.test(getComputedStyle(b).overflowX) || scrolls(b.parentElement));
+          if (aside && !scrolls(a) && !el.closest(CAROUSELS)) {
+            found.push({ kind: 'off the screen', what: describe(el, text) });
+          }
+          return null;
+        }
         if (/auto|scroll/.test(s.overflowX)) {
           out = { ...out, left: Math.max(out.left, r.left), right: Math.min(out.right, r.right) };
         } else if (
@@ -233,13 +249,19 @@ async function measure(page: Page): Promise<Finding[]> {
         ) {
           cutBy ??= a;
         }
-        if (s.overflowY !== 'visible') {
+        if (s.overflowY !== 'visible' && !folded) {
           out = { ...out, top: Math.max(out.top, r.top), bottom: Math.min(out.bottom, r.bottom) };
         }
-        if (empty(out)) return null;
       }
       if (cutBy) found.push({ kind: 'cut by the box around it', what: describe(el, text) });
-      return out;
+      if (folded) {
+        if (out.left < -1 || out.right > W + 1) {
+          const by = Math.round(Math.max(-out.left, out.right - W));
+          found.push({ kind: `past the screen's edge by ${by} px`, what: describe(el, text) });
+        }
+        return null;
+      }
+      return empty(out) ? null : out;
     };
 
     /** A text its ellipsis leaves fewer than a few characters of cannot be read. */
@@ -254,8 +276,28 @@ async function measure(page: Page): Promise<Finding[]> {
     const shown = (el: Element) =>
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
 
+    /** The nearest box around `el` that is drawn (a ground or a border): a card, a chip. */
+    const groundOf = (el: Element): DOMRect | null => {
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        // A row that scrolls sideways holds more than its width.
+        if (/auto|scroll/.test(s.overflowX)) return null;
+        const painted =
+          s.backgroundColor !== 'rgba(0, 0, 0, 0)' && s.backgroundColor !== 'transparent';
+        if (painted || parseFloat(s.borderLeftWidth) > 0) return a.getBoundingClientRect();
+      }
+      return null;
+    };
+    /** The block (not an inline text) a text lies in. */
+    const blockOf = (el: Element): Element | null => {
+      let a: Element | null = el;
+      while (a && getComputedStyle(a).display === 'inline') a = a.parentElement;
+      return a;
+    };
+
     // Texts: each text node with the boxes of its lines.
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    let last: { text: string; block: Element | null; top: number } | null = null;
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const text = (n.textContent ?? '').trim();
       const el = n.parentElement;
@@ -278,6 +320,21 @@ async function measure(page: Page): Promise<Finding[]> {
       }));
       const box = visible(el, all, text);
       if (!box) continue;
+      const ground = groundOf(el);
+      if (ground && (all.left < ground.left - 1 || all.right > ground.right + 1)) {
+        found.push({ kind: 'spills out of the box it is drawn on', what: describe(el, text) });
+      }
+      // "会员号：" and what it names begin on the same line.
+      const block = blockOf(el);
+      if (last && last.block === block && /[：:]$/.test(last.text)) {
+        if (Math.abs(lines[0].top - last.top) > 2) {
+          found.push({
+            kind: 'label apart from its value',
+            what: describe(el, `${last.text}${text}`),
+          });
+        }
+      }
+      last = { text, block, top: lines[lines.length - 1].top };
       const tops = new Set(lines.map((l) => Math.round(l.top)));
       if ([...text].length <= 6 && !/\s/.test(text) && tops.size > 1) {
         found.push({ kind: `squeezed onto ${tops.size} lines`, what: describe(el, text) });
@@ -340,7 +397,7 @@ async function axe(page: Page): Promise<Finding[]> {
 }
 
 // The screens only read, so they share one devserver state and run a few at a time.
-describe('every screen at 375×667 with long texts', { concurrency: 4 }, () => {
+describe('every screen at 375×667 with long texts', { concurrency: 5 }, () => {
   let token = '';
   before(async () => {
     await resetServer();
