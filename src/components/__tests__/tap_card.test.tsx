@@ -28,9 +28,9 @@ describe('TapCard', () => {
   });
 
   it.each([
-    ['a tap', 3, 1],
-    ['a drag', 40, 0],
-  ])('%s outside its buttons runs its action %i time(s)', (_, moved, taps) => {
+    ['a tap', 1, 3],
+    ['a drag', 0, 40],
+  ])('%s outside its buttons runs its action %i time(s)', (_, taps, moved) => {
     const onTap = jest.fn();
     render(<Card onTap={onTap} onInner={jest.fn()} />);
     const card = screen.getByTestId('card');
