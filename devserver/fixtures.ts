@@ -53,30 +53,54 @@ export function shiftFixtureTimes(text: string, now: Date): string {
   );
 }
 
-/** Read-only access to the fixture files, read afresh on every call. */
+/** The folder of a variant's fixtures: the files it changes, each a whole answer. */
+export const variantDir = (dir: string, variant: string) => path.join(dir, 'variants', variant);
+
+/**
+ * Read-only access to the fixture files, read afresh on every call. While a variant is chosen,
+ * its own file of a name takes the place of the base one ("long": long names and texts).
+ */
 export class Fixtures {
+  private chosen: string | null = null;
+
   constructor(
     readonly dir: string = DEFAULT_FIXTURES_DIR,
     /** The time of the request: the fixtures' periods are served relative to it. */
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  /** The text of fixtures/<name>.json, or null while the file does not exist. */
+  get variant(): string | null {
+    return this.chosen;
+  }
+
+  /** Chooses a variant (null: the base fixtures); an unknown one fails. */
+  set variant(name: string | null) {
+    if (name !== null && !fs.existsSync(variantDir(this.dir, name))) {
+      throw new Error(`no fixture variant ${JSON.stringify(name)}`);
+    }
+    this.chosen = name;
+  }
+
+  /** The text of fixtures/<name>.json (or the variant's), or null while neither exists. */
   text(name: string): string | null {
     if (!/^[a-z0-9_]+$/.test(name)) throw new Error(`bad fixture name ${JSON.stringify(name)}`);
+    const read = (file: string) => {
+      try {
+        return fs.readFileSync(file, 'utf8');
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        throw e;
+      }
+    };
     const file = path.join(this.dir, `${name}.json`);
-    let text: string;
-    try {
-      text = fs.readFileSync(file, 'utf8');
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
-      throw e;
-    }
+    const own = this.chosen && path.join(variantDir(this.dir, this.chosen), `${name}.json`);
+    let text = (own && read(own)) ?? read(file);
+    if (text === null) return null;
     text = text.replace(/^\uFEFF/, '').trim();
     try {
       scanJson(text);
     } catch (e) {
-      throw new Error(`fixture ${file} is not JSON: ${(e as Error).message}`);
+      throw new Error(`fixture ${name} is not JSON: ${(e as Error).message}`);
     }
     return shiftFixtureTimes(text, this.now());
   }

@@ -157,6 +157,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     });
 
   const reset = () => {
+    fixtures.variant = null;
     faults.clear();
     recorded = [];
     tokens.clear();
@@ -177,6 +178,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (method === 'POST' && path === '/__dev/reset') {
       reset();
+      return ok;
+    }
+    if (method === 'POST' && path === '/__dev/variant') {
+      // { "name": "long" } serves that variant's fixtures until the next reset; null: the base.
+      try {
+        const chosen = (JSON.parse(body.toString('utf8') || 'null') as { name?: unknown })?.name;
+        if (chosen !== null && typeof chosen !== 'string') throw new Error('name: text or null');
+        fixtures.variant = chosen;
+      } catch (e) {
+        return bare(JSON.stringify({ error: (e as Error).message }), 400);
+      }
       return ok;
     }
     if (method === 'GET' && path === '/__dev/requests') return bare(JSON.stringify(recorded));

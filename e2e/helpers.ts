@@ -66,6 +66,11 @@ export async function setFault(p: string, fault: Fault): Promise<void> {
   await control('POST', '/__dev/fault', { path: p, ...fault });
 }
 
+/** Serves the fixtures of `variant` ("long": long names and texts) until the next reset. */
+export async function setFixtureVariant(variant: string | null): Promise<void> {
+  await control('POST', '/__dev/variant', { name: variant });
+}
+
 /** The devserver's reviewer decides on a user's store application (and later submissions). */
 export async function reviewStoreApplication(
   username: string,
@@ -179,15 +184,17 @@ export async function mainPage(page: Page): Promise<void> {
   await home.waitFor();
 }
 
+/** How `openRoute` builds an argument: a value, an argument class or a record decoded from JSON. */
+export type RouteArgMaker =
+  | { className: string; init: Record<string, unknown> }
+  | { className: string; json: string }
+  | { value: unknown };
+
 /**
  * Opens a route of the app directly, through the test build's hook; `make` builds the argument
- * in the page from the route argument classes (`args`).
+ * in the page from the route argument classes (`args`), or decodes a record from its JSON text.
  */
-export async function openRoute(
-  page: Page,
-  name: string,
-  make?: { className: string; init: Record<string, unknown> } | { value: unknown },
-): Promise<void> {
+export async function openRoute(page: Page, name: string, make?: RouteArgMaker): Promise<void> {
   await page.waitForFunction(() => (globalThis as { __e2e?: unknown }).__e2e !== undefined);
   await page.evaluate(
     ({ name, make }) => {
@@ -196,19 +203,24 @@ export async function openRoute(
           __e2e: {
             Navigator: { push(n: string, a?: unknown): void };
             routeArgs: Record<string, new (init: unknown) => unknown>;
+            decode(className: string, text: string): unknown;
           };
         }
       ).__e2e;
-      // A value { className, init } inside `init` is built too (a Me inside InvitedPageArgs).
-      // No named functions in here: the test runner's compiler would wrap them in a helper
-      // that the page does not have.
+      // A value { className, init } or { className, json } inside `init` is built too (a Me
+      // inside InvitedPageArgs). No named functions in here: the test runner's compiler would
+      // wrap them in a helper that the page does not have.
       let arg: unknown;
-      if (make && 'className' in make) {
+      if (make && 'json' in make) arg = hooks.decode(make.className, make.json);
+      else if (make && 'className' in make) {
         const init: Record<string, unknown> = { ...make.init };
         for (const [k, x] of Object.entries(init)) {
-          const inner = x as { className?: unknown; init?: unknown } | null;
+          const inner = x as { className?: unknown; init?: unknown; json?: unknown } | null;
           if (inner && typeof inner === 'object' && typeof inner.className === 'string') {
-            init[k] = new hooks.routeArgs[inner.className](inner.init);
+            init[k] =
+              typeof inner.json === 'string'
+                ? hooks.decode(inner.className, inner.json)
+                : new hooks.routeArgs[inner.className](inner.init);
           }
         }
         arg = new hooks.routeArgs[make.className](init);

@@ -6,6 +6,7 @@ import { Navigator } from '@/core/navigation';
 import { useScale } from '@/core/scale';
 import { colors, fontSizes, useAppTheme } from '@/theme';
 import { Text } from './text';
+import { pictureA11y } from './image_network';
 
 /** The bar on top of a page: back button, centred title, actions; the theme's colours. */
 export function AppBar({
@@ -93,7 +94,7 @@ export function AppBarAction({
         <Image
           source={icon}
           style={{ width: s(16), height: s(16), tintColor: bar.iconColor }}
-          accessibilityIgnoresInvertColors
+          {...pictureA11y(null)}
         />
       ) : null}
       <Text

@@ -9,8 +9,11 @@ export function FramedPicture({
   url,
   size,
   radius,
+  label,
 }: {
   url: string | null | undefined;
+  /** What the picture shows; null: decorative. */
+  label: string | null | undefined;
   size: number;
   radius: number;
 }) {
@@ -25,7 +28,7 @@ export function FramedPicture({
         overflow: 'hidden',
       }}
     >
-      <ImageNetwork url={url} width={size - 2} height={size - 2} fit="fill" />
+      <ImageNetwork url={url} label={label} width={size - 2} height={size - 2} fit="fill" />
     </View>
   );
 }

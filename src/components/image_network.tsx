@@ -17,6 +17,25 @@ const CONTENT_FIT: Record<BoxFit, ImageContentFit> = {
 };
 
 /**
+ * What a screen reader makes of a picture: a picture that means something is read by its label;
+ * a decorative one (label null or empty) is hidden from it.
+ */
+export function pictureA11y(label: string | null | undefined) {
+  return label
+    ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: label } as const)
+    : ({
+        accessible: false,
+        accessibilityLabel: '',
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const);
+}
+
+/** The label of an avatar: whose it is. */
+export const avatarLabel = (owner: string | null | undefined) =>
+  owner ? `${owner}的头像` : '头像';
+
+/**
  * A network picture with a disk cache. Nothing is drawn while it loads; when it cannot be loaded
  * (no address, a bad one, a failed download) the app's fallback picture takes its place in the
  * same box and fit.
@@ -27,8 +46,11 @@ export function ImageNetwork({
   height,
   fit = 'scaleDown',
   testID = 'image-network',
+  label,
 }: {
   url?: string | null;
+  /** What the picture shows (a product's, store's or banner's name, an avatar's owner); null: decorative. */
+  label: string | null | undefined;
   width?: number;
   height?: number;
   fit?: BoxFit;
@@ -40,6 +62,7 @@ export function ImageNetwork({
   const broken = address === null || failedUrl === address;
   const style = { width, height };
   const contentFit = CONTENT_FIT[fit];
+  const a11y = pictureA11y(label);
   if (broken) {
     return (
       <Image
@@ -48,6 +71,7 @@ export function ImageNetwork({
         style={style}
         contentFit={contentFit}
         accessibilityIgnoresInvertColors
+        {...a11y}
       />
     );
   }
@@ -61,6 +85,7 @@ export function ImageNetwork({
       transition={0}
       onError={() => setFailedUrl(address)}
       accessibilityIgnoresInvertColors
+      {...a11y}
     />
   );
 }

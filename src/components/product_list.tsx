@@ -162,7 +162,13 @@ function ProductTile({ product, index }: { product: Product; index: number }) {
       style={[styles.tile, { width: s(175), height: s(240), borderRadius: s(4) }]}
     >
       <View>
-        <ImageNetwork url={product.productImage} width={s(175)} height={s(175)} fit="cover" />
+        <ImageNetwork
+          url={product.productImage}
+          label={product.productName}
+          width={s(175)}
+          height={s(175)}
+          fit="cover"
+        />
         {area ? (
           <View
             style={[

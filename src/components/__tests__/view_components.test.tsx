@@ -1,4 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { CoinType } from '@/core/models/coin_type';
@@ -138,18 +143,38 @@ describe('ImageNetwork', () => {
     ['a missing address', null],
     ['an empty address', ''],
   ])('with %s shows the fallback at the requested size', (_, url) => {
-    render(<ImageNetwork url={url} width={80} height={60} fit="cover" />);
+    render(<ImageNetwork url={url} label="苹果" width={80} height={60} fit="cover" />);
     expect(box('image-network-fallback')).toMatchObject({ width: 80, height: 60 });
   });
 
   it('falls back when the picture cannot be loaded, and tries a new address again', () => {
-    const view = render(<ImageNetwork url="https://img.example/a.png" width={80} height={60} />);
+    const view = render(
+      <ImageNetwork url="https://img.example/a.png" label="苹果" width={80} height={60} />,
+    );
     expect(screen.queryByTestId('image-network-fallback')).toBeNull();
     fireEvent(screen.getByTestId('image-network'), 'error', {
       nativeEvent: { error: 'unreachable' },
     });
     expect(box('image-network-fallback')).toMatchObject({ width: 80, height: 60 });
-    view.rerender(<ImageNetwork url="https://img.example/b.png" width={80} height={60} />);
+    view.rerender(
+      <ImageNetwork url="https://img.example/b.png" label="苹果" width={80} height={60} />,
+    );
     expect(screen.getByTestId('image-network')).toBeTruthy();
+  });
+
+  // A screen reader reads what a picture shows, the fallback standing in for it alike, and
+  // skips a decorative one.
+  it.each([
+    ['loaded', 'https://img.example/a.png'],
+    ['fallen back', null],
+  ])('when %s reads its label, and a decorative one is hidden', (_, url) => {
+    const view = render(<ImageNetwork url={url} label="云岭茶庄" width={20} height={20} />);
+    expect(screen.getByRole('image', { name: '云岭茶庄' })).toBeTruthy();
+    view.rerender(<ImageNetwork url={url} label={null} width={20} height={20} />);
+    expect(screen.queryByRole('image')).toBeNull();
+    const picture = screen.getByTestId(url ? 'image-network' : 'image-network-fallback', {
+      includeHiddenElements: true,
+    });
+    expect(isHiddenFromAccessibility(picture)).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { TapCard } from '@/components/tap_card';
 import { OutlinedButton } from '@/components/buttons';
 import { ScreenFrame } from '@/components/screen_frame';
 import { Text } from '@/components/text';
@@ -54,22 +55,32 @@ function AccountCard({
 }) {
   const s = useScale();
   const grey = { fontSize: fontSizes.body, color: colors.grey };
+  const open = () => {
+    if (a.id !== null && a.id !== undefined) Navigator.push('/AccountDetailScreen', a.id);
+  };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accountTitle(a)}
-      onPress={() => {
-        if (a.id !== null && a.id !== undefined) Navigator.push('/AccountDetailScreen', a.id);
-      }}
-      android_ripple={{ color: colors.ripple }}
+    <TapCard
+      onTap={open}
       style={[styles.card, { paddingHorizontal: s(12), paddingBottom: s(12) }]}
       testID={`account-${a.id}`}
     >
       <View style={[styles.row, { height: 45, gap: 6 }]}>
-        <Image source={ACCOUNT_ICON} style={{ width: 20, height: 20, tintColor: colors.grey }} />
-        <Text style={[styles.fill, { fontSize: fontSizes.accountTitle, color: colors.text }]}>
-          {accountTitle(a)}
-        </Text>
+        {/* The name takes what the button leaves and is cut there. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={accountTitle(a)}
+          onPress={open}
+          android_ripple={{ color: colors.ripple }}
+          style={[styles.row, styles.fill, { gap: 6 }]}
+        >
+          <Image source={ACCOUNT_ICON} style={{ width: 20, height: 20, tintColor: colors.grey }} />
+          <Text
+            style={[styles.fill, { fontSize: fontSizes.accountTitle, color: colors.text }]}
+            numberOfLines={1}
+          >
+            {accountTitle(a)}
+          </Text>
+        </Pressable>
         <OutlinedButton text="修改保护密码" height={28} onPress={() => onChangePassword(a)} />
       </View>
       <View style={styles.row}>
@@ -90,12 +101,12 @@ function AccountCard({
           {a.existNotArrived === true ? `${a.notArrivedBalance ?? ''}￥` : '--'}
         </Text>
       </View>
-    </Pressable>
+    </TapCard>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   card: { backgroundColor: colors.surface, borderRadius: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },

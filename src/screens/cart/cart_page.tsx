@@ -273,7 +273,13 @@ function ProductItem({
         testID={`cart-check-${cartId}`}
       />
       <View style={styles.picture}>
-        <ImageNetwork url={cart.productImage} width={s(90)} height={s(90)} fit="cover" />
+        <ImageNetwork
+          url={cart.productImage}
+          label={name}
+          width={s(90)}
+          height={s(90)}
+          fit="cover"
+        />
       </View>
       <View style={[styles.lineText, { margin: s(12) }]}>
         <Text style={{ fontSize: s(fontSizes.body), color: colors.text }} numberOfLines={1}>
@@ -367,16 +373,20 @@ function BottomBar({ cartList, check }: { cartList: CartList; check: OrderCheckM
   };
 
   return (
-    <View style={[styles.bottom, { height: s(52) }]} testID="cart-bottom">
+    <View style={[styles.bottom, { minHeight: s(52) }]} testID="cart-bottom">
       <CheckBoxWidget
         isChecked={check.getCheckAll(cartList)}
         onChanged={(v) => check.setCheckAll(cartList, v)}
         accessibilityLabel="全选"
         testID="cart-check-all"
       />
-      <Text style={[styles.fill, { fontSize: s(fontSizes.body), color: colors.text }]}>全选</Text>
-      <View style={styles.totals}>
-        <Text style={{ fontSize: s(fontSizes.body), color: colors.text }} testID="cart-total">
+      {/* The totals take the free width and wrap there; the label and the button keep theirs. */}
+      <Text style={[styles.keep, { fontSize: s(fontSizes.body), color: colors.text }]}>全选</Text>
+      <View style={[styles.totals, { marginLeft: s(8) }]}>
+        <Text
+          style={[styles.totalText, { fontSize: s(fontSizes.body), color: colors.text }]}
+          testID="cart-total"
+        >
           合计：
           <Text style={{ color: colors.primary }}>{`￥${cash}${points.join('')}`}</Text>
         </Text>
@@ -387,7 +397,7 @@ function BottomBar({ cartList, check }: { cartList: CartList; check: OrderCheckM
         busy={busy}
         onPress={settle}
         height={52}
-        style={[styles.settle, { width: s(96), marginLeft: s(8) }]}
+        style={[styles.settle, styles.keep, { width: s(96), marginLeft: s(8) }]}
         testID="cart-settle"
       />
     </View>
@@ -408,6 +418,9 @@ const styles = StyleSheet.create({
   lineText: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-between' },
   priceRow: { flexDirection: 'row', alignItems: 'center' },
   bottom: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
-  totals: { alignItems: 'flex-end' },
-  settle: { borderRadius: 0 },
+  keep: { flexShrink: 0 },
+  totals: { flex: 1, minWidth: 0, alignItems: 'flex-end', paddingVertical: 4 },
+  totalText: { textAlign: 'right' },
+  // As high as the bar, which grows when the totals take a second line.
+  settle: { borderRadius: 0, alignSelf: 'stretch' },
 });

@@ -168,7 +168,13 @@ function HistoryCard({ entry }: { entry: GroupHistoryRes }) {
       </View>
       <View style={[styles.row, { gap: s(8) }]}>
         <View style={{ borderRadius: s(4), overflow: 'hidden' }}>
-          <ImageNetwork url={entry.productPicture} width={s(40)} height={s(40)} fit="cover" />
+          <ImageNetwork
+            url={entry.productPicture}
+            label={entry.productName}
+            width={s(40)}
+            height={s(40)}
+            fit="cover"
+          />
         </View>
         <View style={[styles.fill, { gap: s(4) }]}>
           <Text style={small(fontSizes.body)} numberOfLines={1}>

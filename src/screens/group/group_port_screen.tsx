@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { TapCard } from '@/components/tap_card';
 import { RaisedButton, OutlinedButton, TextButton } from '@/components/buttons';
 import { ClockCountdown } from '@/components/clock_countdown';
 import { Icon } from '@/components/icon';
@@ -179,7 +180,7 @@ function Header({
           </View>
         </View>
         <View style={[styles.picture, { borderRadius: s(4) }]}>
-          <ImageNetwork url={picture} width={s(80)} height={s(80)} fit="cover" />
+          <ImageNetwork url={picture} label="商品图片" width={s(80)} height={s(80)} fit="cover" />
         </View>
       </View>
       <Text style={small}>
@@ -217,19 +218,22 @@ function PortCard({
   const s = useScale();
   const canJoin = joinable(port);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={port.portName ?? ''}
-      accessibilityState={{ selected: chosen }}
+    <TapCard
       testID={`port-${port.id}`}
-      onPress={onTap}
+      onTap={onTap}
       style={[
         styles.card,
         { marginHorizontal: s(8), padding: s(8), gap: s(4) },
         { backgroundColor: chosen ? colors.chosen : colors.surface },
       ]}
     >
-      <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={port.portName ?? ''}
+        accessibilityState={{ selected: chosen }}
+        onPress={onTap}
+        style={styles.row}
+      >
         <Image
           source={ACCOUNT_ICON}
           style={{
@@ -245,7 +249,7 @@ function PortCard({
         {chosen ? (
           <Icon name="tick" size={s(18)} color={colors.primary} accessibilityLabel="已选择" />
         ) : null}
-      </View>
+      </Pressable>
       <View style={styles.row}>
         <TextButton
           text="兑换点卷"
@@ -259,7 +263,7 @@ function PortCard({
           {`余${port.joinToday ?? 0} / 兑${port.hitTotal ?? 0}`}
         </Text>
       </View>
-    </Pressable>
+    </TapCard>
   );
 }
 

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { AppBar } from '@/components/app_bar';
 import { ImageNetwork } from '@/components/image_network';
+import { TapCard } from '@/components/tap_card';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { Text } from '@/components/text';
 import { useShown } from '@/components/use_latest';
@@ -122,6 +123,7 @@ export function HomeCategoryScreen({ arg }: PageProps<'/HomeCategoryScreen'>) {
       <AppBar title="商品分类" back={ownPage} />
       <View style={styles.row}>
         <ScrollView
+          accessibilityRole="tablist"
           style={{ width: s(100), flexGrow: 0, alignSelf: 'stretch' }}
           contentContainerStyle={{ paddingVertical: s(8), gap: s(15) }}
         >
@@ -171,16 +173,20 @@ function SecondLevelCard({
 }) {
   const s = useScale();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={category.name ?? ''}
+    <TapCard
       testID={`category-card-${category.id ?? ''}`}
-      onPress={() => onTap(category)}
+      onTap={() => onTap(category)}
       style={[styles.card, { width: s(267), borderRadius: s(4), padding: s(8) }]}
     >
-      <Text style={{ fontSize: s(fontSizes.subtitle), color: colors.text }}>
-        {category.name ?? ''}
-      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={category.name ?? ''}
+        onPress={() => onTap(category)}
+      >
+        <Text style={{ fontSize: s(fontSizes.subtitle), color: colors.text }}>
+          {category.name ?? ''}
+        </Text>
+      </Pressable>
       <View style={[styles.wrap, { marginTop: s(8), gap: s(8) }]}>
         {present(category.children).map((child, i) => (
           <Pressable
@@ -192,7 +198,13 @@ function SecondLevelCard({
             style={{ width: s(75), alignItems: 'center' }}
           >
             <View style={{ borderRadius: s(4), overflow: 'hidden' }}>
-              <ImageNetwork url={child.imageUrl} width={s(75)} height={s(75)} fit="fill" />
+              <ImageNetwork
+                url={child.imageUrl}
+                label={child.name}
+                width={s(75)}
+                height={s(75)}
+                fit="fill"
+              />
             </View>
             <Text style={[styles.tileName, { marginTop: s(5) }]} numberOfLines={1}>
               {child.name ?? ''}
@@ -200,7 +212,7 @@ function SecondLevelCard({
           </Pressable>
         ))}
       </View>
-    </Pressable>
+    </TapCard>
   );
 }
 

@@ -24,7 +24,13 @@ import { storeIndexAhead } from './store_index_ahead';
 
 const present = <T,>(list: readonly (T | null)[]): T[] => list.filter((x): x is T => x !== null);
 
-function HomeAppBar({ logoUrl }: { logoUrl: string | null | undefined }) {
+function HomeAppBar({
+  logoUrl,
+  name,
+}: {
+  logoUrl: string | null | undefined;
+  name: string | null | undefined;
+}) {
   const s = useScale();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -36,7 +42,7 @@ function HomeAppBar({ logoUrl }: { logoUrl: string | null | undefined }) {
       ]}
     >
       <View style={{ margin: 8 }}>
-        <ImageNetwork url={logoUrl} width={30} height={30} fit="fill" />
+        <ImageNetwork url={logoUrl} label={name} width={30} height={30} fit="fill" />
       </View>
       <Pressable
         accessibilityRole="search"
@@ -97,7 +103,7 @@ export function HomeScreen() {
   const news = present(index.NEWS_LIST);
   return (
     <View style={styles.page} testID="home-screen">
-      <HomeAppBar logoUrl={index.STORE_BASE_INFO?.logoUrl} />
+      <HomeAppBar logoUrl={index.STORE_BASE_INFO?.logoUrl} name={index.STORE_BASE_INFO?.name} />
       <ScrollView contentContainerStyle={styles.body}>
         {banners.length > 0 ? <HomeBanner bannerList={banners} /> : null}
         <View style={{ height: s(12) }} />

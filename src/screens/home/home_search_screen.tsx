@@ -128,7 +128,9 @@ export function HomeSearchScreen({ arg }: PageProps<'/HomeSearchScreen'>) {
                   { borderRadius: s(15), paddingHorizontal: s(10), paddingVertical: s(6) },
                 ]}
               >
-                <Text style={{ fontSize: s(fontSizes.body), color: colors.text }}>{keyword}</Text>
+                <Text style={{ fontSize: s(fontSizes.body), color: colors.text }} numberOfLines={1}>
+                  {keyword}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -143,5 +145,6 @@ const styles = StyleSheet.create({
   box: { backgroundColor: colors.surface },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
-  entry: { backgroundColor: colors.pageBackground },
+  // A chip is at most the row's width; a longer keyword is cut.
+  entry: { backgroundColor: colors.pageBackground, maxWidth: '100%' },
 });

@@ -94,7 +94,7 @@ const NewsRow = memo(function NewsRow({ link }: { link: Link }) {
       style={[styles.row, { padding: 8 }]}
     >
       <View style={styles.picture}>
-        <ImageNetwork url={link.image} width={68} height={68} fit="fill" />
+        <ImageNetwork url={link.image} label={link.title} width={68} height={68} fit="fill" />
       </View>
       <View style={styles.text}>
         <Text numberOfLines={2} style={{ fontSize: s(fontSizes.subtitle), color: colors.text }}>
@@ -102,8 +102,11 @@ const NewsRow = memo(function NewsRow({ link }: { link: Link }) {
         </Text>
         <View style={styles.spacer} />
         <View style={styles.meta}>
-          <Text style={styles.metaText}>{link.creatorName ?? '--'}</Text>
-          <Text style={styles.metaText}>{link.createTime ?? '--:--:--'}</Text>
+          {/* The time keeps its width; a long author's name is cut. */}
+          <Text style={[styles.metaText, styles.author]} numberOfLines={1}>
+            {link.creatorName ?? '--'}
+          </Text>
+          <Text style={[styles.metaText, styles.time]}>{link.createTime ?? '--:--:--'}</Text>
         </View>
       </View>
     </Pressable>
@@ -119,4 +122,6 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   meta: { flexDirection: 'row', justifyContent: 'space-between' },
   metaText: { color: colors.grey, fontSize: fontSizes.caption },
+  author: { flexShrink: 1, marginRight: 8 },
+  time: { flexShrink: 0 },
 });

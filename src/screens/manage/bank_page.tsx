@@ -112,10 +112,16 @@ function BankRow({
       testID={testID}
       style={[styles.card, styles.row, { height: s(56), paddingHorizontal: s(12) }]}
     >
-      <Text style={[styles.fill, { fontSize: s(fontSizes.body), color: colors.text }]}>
+      {/* The card number keeps its width; a long account name is cut. */}
+      <Text
+        style={[styles.fill, { fontSize: s(fontSizes.body), color: colors.text }]}
+        numberOfLines={1}
+      >
         {bank.accountTypeName ?? ''}
       </Text>
-      <Text style={{ fontSize: s(fontSizes.body), color: colors.text }}>
+      <Text
+        style={{ flexShrink: 0, marginLeft: s(8), fontSize: s(fontSizes.body), color: colors.text }}
+      >
         {bank.bankCardId ?? ''}
       </Text>
       <Text style={{ marginLeft: s(8), color: colors.grey }}>›</Text>

@@ -96,7 +96,13 @@ function OptionRow({ option, apply }: { option: ProductOption; apply: BusinessAp
         testID={`option-${option.id}`}
       />
       <View style={{ borderRadius: 4, overflow: 'hidden' }}>
-        <ImageNetwork url={option.productImageUrl} width={60} height={60} fit="fill" />
+        <ImageNetwork
+          url={option.productImageUrl}
+          label={option.productModelName}
+          width={60}
+          height={60}
+          fit="fill"
+        />
       </View>
       <View style={[styles.fill, { marginLeft: s(8), gap: s(6) }]}>
         <Text numberOfLines={2} style={{ fontSize: s(fontSizes.body), color: colors.text }}>

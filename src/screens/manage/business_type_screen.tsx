@@ -34,7 +34,13 @@ export function BusinessTypeHead({ type }: { type: BusinessType }) {
   const s = useScale();
   return (
     <View style={[styles.row, { gap: s(8) }]}>
-      <ImageNetwork url={type.typeImageUrl} width={s(30)} height={s(30)} fit="cover" />
+      <ImageNetwork
+        url={type.typeImageUrl}
+        label={type.businessName}
+        width={s(30)}
+        height={s(30)}
+        fit="cover"
+      />
       <Text style={[styles.fill, { fontSize: s(fontSizes.subtitle), color: colors.text }]}>
         {type.businessName ?? ''}
       </Text>
@@ -104,7 +110,7 @@ export function Stars({ code }: { code: string | null | undefined }) {
   const s = useScale();
   const n = starsOf(code);
   return (
-    <View style={styles.row} accessibilityLabel={`${n}星`}>
+    <View style={styles.row} accessibilityRole="image" accessibilityLabel={`${n}星`}>
       {Array.from({ length: n }, (_, i) => (
         <Image
           key={i}

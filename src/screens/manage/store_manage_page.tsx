@@ -138,7 +138,13 @@ function Header({ total, storeId }: { total: StoreTotal; storeId: number }) {
       >
         <View style={[styles.row, styles.bottomAligned, { marginHorizontal: 28, marginTop: -6 }]}>
           <View style={[styles.logo, { width: 70, height: 70, borderRadius: 35 }]}>
-            <ImageNetwork url={total.logoUrl ?? ''} width={70} height={70} fit="cover" />
+            <ImageNetwork
+              url={total.logoUrl ?? ''}
+              label={total.storeName}
+              width={70}
+              height={70}
+              fit="cover"
+            />
           </View>
           <Text
             numberOfLines={1}
@@ -150,7 +156,7 @@ function Header({ total, storeId }: { total: StoreTotal; storeId: number }) {
           {total.businessDescr ? (
             <View style={[styles.label, { borderRadius: 8 }]}>
               <Text
-                numberOfLines={1}
+                numberOfLines={2}
                 style={{ fontSize: s(fontSizes.badge), color: colors.primary }}
               >
                 {total.businessDescr}
@@ -194,9 +200,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   logo: { overflow: 'hidden', backgroundColor: colors.pageBackground },
-  name: { flexGrow: 1, flexShrink: 0, maxWidth: '60%', fontWeight: 'bold', color: colors.text },
+  // The name fills what the label leaves and is cut there; the label keeps its width, up to
+  // half the row, and takes a second line beyond.
+  name: { flex: 1, minWidth: 0, fontWeight: 'bold', color: colors.text },
   label: {
-    flexShrink: 1,
+    flexShrink: 0,
+    maxWidth: '50%',
     borderWidth: 1,
     borderColor: colors.primary,
     paddingHorizontal: 6,

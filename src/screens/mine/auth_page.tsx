@@ -2,7 +2,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ImageNetwork } from '@/components/image_network';
+import { ImageNetwork, pictureA11y } from '@/components/image_network';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { LoginButton } from '@/components/login_button';
 import { ScreenFrame } from '@/components/screen_frame';
@@ -70,7 +70,7 @@ function CardTile({
       onPress={onPress}
       style={[box, styles.tile]}
     >
-      <Image source={picture} style={box} contentFit="fill" />
+      <Image source={picture} style={box} contentFit="fill" {...pictureA11y(caption)} />
       <Text style={[styles.caption, { fontSize: s(fontSizes.body), padding: s(8) }]}>
         {caption}
       </Text>
@@ -245,8 +245,20 @@ function OtherStatus({
       </View>
       <RowDivider indent={12} />
       <View style={[styles.tiles, styles.surface, { paddingVertical: s(8) }]}>
-        <ImageNetwork url={record.front ?? ''} width={s(164)} height={s(140)} fit="fill" />
-        <ImageNetwork url={record.back ?? ''} width={s(164)} height={s(140)} fit="fill" />
+        <ImageNetwork
+          url={record.front ?? ''}
+          label="身份证正面"
+          width={s(164)}
+          height={s(140)}
+          fit="fill"
+        />
+        <ImageNetwork
+          url={record.back ?? ''}
+          label="身份证反面"
+          width={s(164)}
+          height={s(140)}
+          fit="fill"
+        />
       </View>
       {record.auditStatus === 'AUDIT_FAIL' ? (
         <>

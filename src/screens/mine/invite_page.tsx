@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { ImageBackground, Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { ImageNetwork } from '@/components/image_network';
+import { avatarLabel, ImageNetwork, pictureA11y } from '@/components/image_network';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { ScreenFrame } from '@/components/screen_frame';
 import { Text } from '@/components/text';
@@ -58,9 +58,23 @@ function Card({
             { width: radius * 2, height: radius * 2, borderRadius: radius, marginTop: -radius },
           ]}
         >
-          <ImageNetwork url={avatar ?? ''} width={radius * 2} height={radius * 2} fit="cover" />
+          <ImageNetwork
+            url={avatar ?? ''}
+            label={avatarLabel(username)}
+            width={radius * 2}
+            height={radius * 2}
+            fit="cover"
+          />
         </View>
-        <Text style={{ marginTop: s(9), fontSize: s(fontSizes.subtitle), color: colors.black }}>
+        <Text
+          style={{
+            marginTop: s(9),
+            paddingHorizontal: s(16),
+            fontSize: s(fontSizes.subtitle),
+            color: colors.black,
+          }}
+          numberOfLines={1}
+        >
           {username ?? ''}
         </Text>
         <Text style={{ marginTop: s(11), fontSize: s(fontSizes.body), color: colors.faint }}>
@@ -99,6 +113,7 @@ function Card({
             source={QR_ICON}
             style={{ width: s(18), height: s(18) }}
             tintColor={colors.onPrimary}
+            {...pictureA11y(null)}
           />
           <Text style={{ marginLeft: s(5), fontSize: s(fontSizes.body), color: colors.onPrimary }}>
             立即邀请好友

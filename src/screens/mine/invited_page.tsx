@@ -1,8 +1,9 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { TapCard } from '@/components/tap_card';
 import { OutlinedButton } from '@/components/buttons';
-import { ImageNetwork } from '@/components/image_network';
+import { avatarLabel, ImageNetwork } from '@/components/image_network';
 import { RefreshController, RefreshList } from '@/components/refresh_list';
 import { AppBarAction } from '@/components/app_bar';
 import { ScreenFrame } from '@/components/screen_frame';
@@ -68,41 +69,52 @@ const UserCard = memo(function UserCard({
   const grey = { fontSize: s(fontSizes.small), color: colors.grey };
   const named = user.realName !== null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={user.username ?? ''}
-      onPress={() => onOpen(user)}
-      android_ripple={{ color: colors.ripple }}
+    <TapCard
+      onTap={() => onOpen(user)}
       style={[styles.card, { padding: s(8), marginBottom: s(8) }]}
       testID={`invited-${user.id}`}
     >
-      <View style={{ borderRadius: s(4), overflow: 'hidden' }}>
-        <ImageNetwork url={user.avatar ?? ''} width={s(45)} height={s(45)} fit="fill" />
-      </View>
-      <View style={[styles.fill, { marginLeft: s(8), paddingTop: s(4), gap: s(2) }]}>
-        <View style={styles.row}>
-          <Text style={{ fontSize: s(fontSizes.name), color: colors.text }}>
-            {user.username ?? ''}
-          </Text>
-          <Text
-            style={[
-              styles.badge,
-              {
-                marginLeft: s(8),
-                fontSize: s(fontSizes.badge),
-                paddingHorizontal: s(4),
-                paddingVertical: s(2),
-                borderRadius: s(4),
-                backgroundColor: named ? colors.accent : colors.grey,
-              },
-            ]}
-          >
-            {named ? '已认证' : '未实名'}
-          </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={user.username ?? ''}
+        onPress={() => onOpen(user)}
+        android_ripple={{ color: colors.ripple }}
+        style={[styles.row, styles.fill]}
+      >
+        <View style={{ borderRadius: s(4), overflow: 'hidden' }}>
+          <ImageNetwork
+            url={user.avatar ?? ''}
+            label={avatarLabel(user.username)}
+            width={s(45)}
+            height={s(45)}
+            fit="fill"
+          />
         </View>
-        <Text style={grey}>已邀请：{user.invitedCount ?? 0}人</Text>
-        <Text style={grey}>{user.createTime ?? ''}</Text>
-      </View>
+        <View style={[styles.fill, { marginLeft: s(8), paddingTop: s(4), gap: s(2) }]}>
+          <View style={styles.row}>
+            <Text style={{ fontSize: s(fontSizes.name), color: colors.text }}>
+              {user.username ?? ''}
+            </Text>
+            <Text
+              style={[
+                styles.badge,
+                {
+                  marginLeft: s(8),
+                  fontSize: s(fontSizes.badge),
+                  paddingHorizontal: s(4),
+                  paddingVertical: s(2),
+                  borderRadius: s(4),
+                  backgroundColor: named ? colors.accent : colors.grey,
+                },
+              ]}
+            >
+              {named ? '已认证' : '未实名'}
+            </Text>
+          </View>
+          <Text style={grey}>已邀请：{user.invitedCount ?? 0}人</Text>
+          <Text style={grey}>{user.createTime ?? ''}</Text>
+        </View>
+      </Pressable>
       <OutlinedButton
         text="续费详情"
         height={20}
@@ -111,7 +123,7 @@ const UserCard = memo(function UserCard({
         onPress={user.id !== null ? () => Navigator.push('/UserRenewPage', user.id!) : undefined}
       />
       <RowArrow />
-    </Pressable>
+    </TapCard>
   );
 });
 

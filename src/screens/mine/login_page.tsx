@@ -86,7 +86,12 @@ export function LoginPage({ arg }: PageProps<'/LoginPage'>) {
     <DarkPage appBar={false} padding={16} testID="login-page">
       <View style={[styles.logo, { marginTop: 100 }]} testID="login-logo">
         {logo.viewState === ViewState.success ? (
-          <ImageNetwork url={logo.logoUrl} width={LOGO_WIDTH} height={LOGO_HEIGHT} />
+          <ImageNetwork
+            url={logo.logoUrl}
+            label="商城标志"
+            width={LOGO_WIDTH}
+            height={LOGO_HEIGHT}
+          />
         ) : null}
       </View>
       <Text style={[styles.slogan, { marginTop: 16, fontSize: s(fontSizes.title) }]}>

@@ -11,7 +11,7 @@ import {
 
 import { AppBar } from '@/components/app_bar';
 import { confirmDialog } from '@/components/confirm_dialog';
-import { ImageNetwork } from '@/components/image_network';
+import { avatarLabel, ImageNetwork } from '@/components/image_network';
 import { LoginButton } from '@/components/login_button';
 import { MineFuncButton } from '@/components/mine_func_button';
 import { MineOrderButton } from '@/components/mine_order_button';
@@ -235,7 +235,13 @@ function UserRow() {
     >
       <View style={[styles.avatar, { width: 2 * r, height: 2 * r, borderRadius: r }]}>
         {me.avatar ? (
-          <ImageNetwork url={me.avatar} width={2 * r} height={2 * r} fit="cover" />
+          <ImageNetwork
+            url={me.avatar}
+            label={avatarLabel(me.nickname ?? me.username)}
+            width={2 * r}
+            height={2 * r}
+            fit="cover"
+          />
         ) : null}
       </View>
       <Text

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { OutlinedButton } from '@/components/buttons';
-import { ImageNetwork } from '@/components/image_network';
+import { avatarLabel, ImageNetwork } from '@/components/image_network';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { LoginButton } from '@/components/login_button';
 import { ScreenFrame } from '@/components/screen_frame';
@@ -44,13 +44,22 @@ function Header({ me }: { me: Me }) {
   return (
     <View style={[styles.header, { height: s(90), paddingLeft: s(16), paddingRight: s(17) }]}>
       <View style={[styles.avatar, { width: s(60), height: s(60), borderRadius: s(30) }]}>
-        <ImageNetwork url={me.avatar} width={s(60)} height={s(60)} fit="cover" />
+        <ImageNetwork
+          url={me.avatar}
+          label={avatarLabel(me.nickname ?? me.username)}
+          width={s(60)}
+          height={s(60)}
+          fit="cover"
+        />
       </View>
       <View style={[styles.names, { marginLeft: s(12) }]}>
         <Text style={{ fontSize: s(fontSizes.heading), color: colors.text }} numberOfLines={1}>
           {me.nickname ?? '暂无昵称'}
         </Text>
-        <Text style={{ fontSize: s(fontSizes.caption), color: colors.text, marginTop: s(8) }}>
+        <Text
+          style={{ fontSize: s(fontSizes.caption), color: colors.text, marginTop: s(8) }}
+          numberOfLines={1}
+        >
           会员号：{me.username ?? ''}
         </Text>
       </View>
@@ -126,6 +135,6 @@ export function SettingPage({ arg: me }: PageProps<'/SettingPage'>) {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
   avatar: { overflow: 'hidden', backgroundColor: colors.pageBackground },
-  names: { flex: 1, justifyContent: 'center' },
+  names: { flex: 1, minWidth: 0, marginRight: 8, justifyContent: 'center' },
   version: { alignItems: 'center' },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ImageNetwork } from '@/components/image_network';
+import { ImageNetwork, pictureA11y } from '@/components/image_network';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { LoginButton } from '@/components/login_button';
 import { choosePicture } from '@/components/picture_source_sheet';
@@ -163,15 +163,16 @@ function Loaded({
     }
   };
 
-  const picture = (file: PictureFile | null, url: string | null) =>
+  const picture = (file: PictureFile | null, url: string | null, label: string) =>
     file?.uri ? (
       <Image
         source={{ uri: file.uri }}
         style={{ width: s(40), height: s(40) }}
         contentFit="contain"
+        {...pictureA11y(label)}
       />
     ) : (
-      <ImageNetwork url={url ?? ''} width={s(40)} height={s(40)} fit="contain" />
+      <ImageNetwork url={url ?? ''} label={label} width={s(40)} height={s(40)} fit="contain" />
     );
 
   return (
@@ -187,7 +188,7 @@ function Loaded({
         {PICTURE_ROWS.filter((r) => pictureRowShown(total, query, r)).map((r) => (
           <Row key={r.key} label={r.title} onPress={() => void choose(r.key)}>
             <Text style={[title, styles.fill]}>{r.title}</Text>
-            <View testID={`store-${r.key}`}>{picture(model[r.key], query[r.key])}</View>
+            <View testID={`store-${r.key}`}>{picture(model[r.key], query[r.key], r.title)}</View>
             <RowArrow />
           </Row>
         ))}

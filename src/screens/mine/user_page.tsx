@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ImageNetwork } from '@/components/image_network';
+import { avatarLabel, ImageNetwork, pictureA11y } from '@/components/image_network';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { choosePicture } from '@/components/picture_source_sheet';
 import { ScreenFrame } from '@/components/screen_frame';
@@ -27,11 +27,19 @@ const QR_ICON = require('@assets/images/user/ic_qr_code.png');
 
 function Value({ text }: { text: string | null | undefined }) {
   const s = useScale();
-  return <Text style={{ color: colors.grey, fontSize: s(fontSizes.body) }}>{text ?? '--'}</Text>;
+  return (
+    <Text
+      style={{ flexShrink: 1, color: colors.grey, fontSize: s(fontSizes.body) }}
+      numberOfLines={1}
+    >
+      {text ?? '--'}
+    </Text>
+  );
 }
 
-function AvatarRow({ avatar }: { avatar: string | null }) {
+function AvatarRow({ avatar, owner }: { avatar: string | null; owner: string | null }) {
   const s = useScale();
+  const label = avatarLabel(owner);
   const theme = useAppTheme();
   const auth = useAuth();
   const model = useViewModel(() => new UserAvatarUpdateModel(auth));
@@ -70,9 +78,10 @@ function AvatarRow({ avatar }: { avatar: string | null }) {
               style={box}
               contentFit="cover"
               testID="avatar-picked"
+              {...pictureA11y(label)}
             />
           ) : (
-            <ImageNetwork url={avatar} width={s(40)} height={s(40)} fit="cover" />
+            <ImageNetwork url={avatar} label={label} width={s(40)} height={s(40)} fit="cover" />
           )}
         </View>
       )}
@@ -98,7 +107,7 @@ export function UserPage({ arg: me }: PageProps<'/UserPage'>) {
   return (
     <ScreenFrame title="个人信息">
       <ScrollView>
-        <AvatarRow avatar={me.avatar} />
+        <AvatarRow avatar={me.avatar} owner={me.nickname ?? me.username} />
         <RowDivider />
         <ListRow title="昵称" arrow onPress={() => void changeNickname()}>
           <Value text={nickname ?? me.nickname} />
@@ -109,7 +118,12 @@ export function UserPage({ arg: me }: PageProps<'/UserPage'>) {
         </ListRow>
         <RowDivider />
         <ListRow title="二维码" arrow>
-          <Image source={QR_ICON} style={{ width: s(18), height: s(18) }} tintColor={colors.hint} />
+          <Image
+            source={QR_ICON}
+            style={{ width: s(18), height: s(18) }}
+            tintColor={colors.hint}
+            {...pictureA11y(null)}
+          />
         </ListRow>
         <View style={{ height: s(10) }} />
         <ListRow title="真实姓名">

@@ -222,7 +222,7 @@ function StoreSection({
       testID={`order-store-${store.storeId}`}
     >
       <View style={styles.row}>
-        <ImageNetwork url={null} width={s(20)} height={s(20)} />
+        <ImageNetwork url={null} label={null} width={s(20)} height={s(20)} />
         <Text style={[text, styles.fill, { marginLeft: s(6) }]} numberOfLines={1}>
           {store.storeName ?? ''}
         </Text>
@@ -231,7 +231,13 @@ function StoreSection({
       {lines.map((cart, i) => (
         <View key={cart.cartId ?? `i${i}`} style={styles.row}>
           <View style={styles.picture}>
-            <ImageNetwork url={cart.productImage} width={s(70)} height={s(70)} fit="cover" />
+            <ImageNetwork
+              url={cart.productImage}
+              label={cart.productName}
+              width={s(70)}
+              height={s(70)}
+              fit="cover"
+            />
           </View>
           <View style={[styles.fill, styles.lineText, { height: s(62), marginLeft: s(8) }]}>
             <Text style={text} numberOfLines={2}>

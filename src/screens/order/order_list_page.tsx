@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { TapCard } from '@/components/tap_card';
 import { OutlinedButton } from '@/components/buttons';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { RefreshController, RefreshList } from '@/components/refresh_list';
@@ -117,25 +118,27 @@ const OrderItemWidget = memo(function OrderItemWidget({
   list: OrderListModel;
 }) {
   const s = useScale();
+  const open = () =>
+    Navigator.push(
+      '/OrderDetailPage',
+      new OrderDetailPageArgs({ storeId: list.storeId, code: order.code ?? '' }),
+    );
   return (
     <View style={styles.card} testID="order-card">
       <OrderHeaderWidget order={order} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`订单 ${order.code ?? ''}`}
-        onPress={() =>
-          Navigator.push(
-            '/OrderDetailPage',
-            new OrderDetailPageArgs({ storeId: list.storeId, code: order.code ?? '' }),
-          )
-        }
-      >
-        {(order.orderDetails ?? []).map((line, i) =>
-          line === null ? null : <OrderLineRow key={i} line={line} />,
-        )}
+      <TapCard onTap={open}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`订单 ${order.code ?? ''}`}
+          onPress={open}
+        >
+          {(order.orderDetails ?? []).map((line, i) =>
+            line === null ? null : <OrderLineRow key={i} line={line} />,
+          )}
+        </Pressable>
         <View style={[styles.divider, { marginLeft: s(8) }]} />
         <OrderBottomWidget order={order} list={list} />
-      </Pressable>
+      </TapCard>
     </View>
   );
 });

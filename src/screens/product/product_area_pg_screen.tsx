@@ -207,7 +207,13 @@ const GroupCard = memo(function GroupCard({ product, index }: { product: Product
       style={[styles.card, { width: s(175), height: s(240), borderRadius: s(4) }]}
     >
       <View style={{ borderTopLeftRadius: s(4), borderTopRightRadius: s(4), overflow: 'hidden' }}>
-        <ImageNetwork url={product.productImage} width={s(175)} height={s(175)} fit="cover" />
+        <ImageNetwork
+          url={product.productImage}
+          label={product.productName}
+          width={s(175)}
+          height={s(175)}
+          fit="cover"
+        />
       </View>
       <Text
         numberOfLines={2}

@@ -83,7 +83,13 @@ export function ProductOptionSheet({
     >
       <View style={styles.info}>
         <View style={styles.picture}>
-          <ImageNetwork url={detail.product?.picture} width={120} height={120} fit="cover" />
+          <ImageNetwork
+            url={detail.product?.picture}
+            label={detail.product?.name}
+            width={120}
+            height={120}
+            fit="cover"
+          />
         </View>
         <View style={styles.infoText}>
           <ProductPrice prices={mia?.pointCoins} showAllCount={1} testID="option-mia-price" />

@@ -193,7 +193,10 @@ function AreaSwitch({ detail, args }: { detail: ProductDetail; args: ProductPage
             onPress={() => open(area)}
             style={[styles.areaChip, chosen ? styles.areaChipChosen : null]}
           >
-            <Text style={[styles.areaText, chosen ? styles.areaTextChosen : null]}>
+            <Text
+              style={[styles.areaText, chosen ? styles.areaTextChosen : null]}
+              numberOfLines={1}
+            >
               {area.name ?? ''}
             </Text>
           </Pressable>
@@ -454,16 +457,25 @@ const styles = StyleSheet.create({
   },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 25, height: 25 },
+  // Right-aligned within the picture's width: long area names share it and are cut.
   areas: {
     position: 'absolute',
+    left: 0,
     right: 0,
     bottom: 0,
+    justifyContent: 'flex-end',
     margin: 8,
     padding: 1,
     flexDirection: 'row',
     backgroundColor: colors.chipOnPicture,
   },
-  areaChip: { paddingHorizontal: 8, paddingVertical: 2, backgroundColor: colors.chipOnPicture },
+  areaChip: {
+    flexShrink: 1,
+    minWidth: 0,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    backgroundColor: colors.chipOnPicture,
+  },
   areaChipChosen: { backgroundColor: colors.chipOnPictureChosen },
   areaText: { color: colors.black, fontSize: fontSizes.body },
   areaTextChosen: { color: colors.onPrimary },

@@ -2,6 +2,7 @@ import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EnterStoreButton } from '@/components/enter_store_button';
+import { TapCard } from '@/components/tap_card';
 import { FramedPicture } from '@/components/framed_picture';
 import { ImageNetwork } from '@/components/image_network';
 import { openProductPage } from '@/components/product_list';
@@ -123,23 +124,33 @@ const StoreCard = memo(function StoreCard({ store }: { store: Store }) {
   const s = useScale();
   const api = useApi();
   const products = (store.topProducts ?? []).filter((p): p is Product => p !== null);
+  const open = () => {
+    if (store.id !== null) Navigator.push('/StoreScreen', store.id);
+  };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={store.name ?? '店铺'}
+    <TapCard
       testID={`store-card-${store.id ?? ''}`}
-      onPress={() => {
-        if (store.id !== null) Navigator.push('/StoreScreen', store.id);
-      }}
+      onTap={open}
       style={[styles.card, { width: s(359), borderRadius: s(4), padding: s(8) }]}
     >
-      <View style={styles.row}>
-        <ImageNetwork url={store.logoUrl} width={s(25)} height={s(25)} fit="fill" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={store.name ?? '店铺'}
+        onPress={open}
+        style={styles.row}
+      >
+        <ImageNetwork
+          url={store.logoUrl}
+          label={store.name}
+          width={s(25)}
+          height={s(25)}
+          fit="fill"
+        />
         <Text style={[styles.name, { marginLeft: s(8) }]} numberOfLines={1}>
           {store.name ?? ''}
         </Text>
         <EnterStoreButton />
-      </View>
+      </Pressable>
       <View style={{ marginTop: s(8), marginLeft: s(33) }}>
         <StoreBadges typeText={store.storeTypeText} levelText={store.levelText} />
       </View>
@@ -153,12 +164,17 @@ const StoreCard = memo(function StoreCard({ store }: { store: Store }) {
               testID={`store-card-product-${p.productId ?? ''}`}
               onPress={() => openProductPage(api, p)}
             >
-              <FramedPicture url={p.productImage} size={s(167.5)} radius={s(4)} />
+              <FramedPicture
+                url={p.productImage}
+                label={p.productName}
+                size={s(167.5)}
+                radius={s(4)}
+              />
             </Pressable>
           ))}
         </View>
       ) : null}
-    </Pressable>
+    </TapCard>
   );
 });
 

@@ -77,9 +77,10 @@ export function HomeBanner({ bannerList }: { bannerList: Link[] }) {
         ]}
       >
         {[page - 1, page, page + 1].map((p) => (
-          <View key={p} style={{ width, height }} accessibilityLabel={`banner-${itemOf(p, count)}`}>
+          <View key={p} style={{ width, height }} testID={`banner-${itemOf(p, count)}`}>
             <ImageNetwork
               url={bannerList[itemOf(p, count)].image}
+              label={bannerList[itemOf(p, count)].title}
               width={width}
               height={height}
               fit="fill"

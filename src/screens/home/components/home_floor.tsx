@@ -22,7 +22,7 @@ export function HomeFloor({ floorList }: { floorList: Floor[] }) {
   const floor = floorList[index];
   return (
     <View style={styles.column}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
         {floorList.map((f, i) => (
           <Pressable
             key={f.id ?? i}
@@ -82,7 +82,13 @@ export function HomeFloor({ floorList }: { floorList: Floor[] }) {
                     overflow: 'hidden',
                   }}
                 >
-                  <ImageNetwork url={link.image} width={s(175.5)} height={s(175.5)} fit="fill" />
+                  <ImageNetwork
+                    url={link.image}
+                    label={link.title}
+                    width={s(175.5)}
+                    height={s(175.5)}
+                    fit="fill"
+                  />
                 </View>
                 <Text
                   numberOfLines={2}

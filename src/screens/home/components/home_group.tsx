@@ -4,6 +4,7 @@ import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native'
 import { ClockCountdown } from '@/components/clock_countdown';
 import { flowWidth } from '@/components/flow_width';
 import { ImageNetwork } from '@/components/image_network';
+import { TapCard } from '@/components/tap_card';
 import { Text } from '@/components/text';
 import { Navigator } from '@/core/navigation';
 import { Floor } from '@/core/models/store_index';
@@ -16,6 +17,8 @@ export function groupEndTime(floor: Floor): Date | null {
   if (!floor.pinGouStartTime || floor.maxSeconds === null) return null;
   return new Date(floor.pinGouStartTime.getTime() + floor.maxSeconds * 1000);
 }
+
+const openArea = (floor: Floor) => Navigator.push('/ProductAreaPgScreen', floor);
 
 /** A group-purchase card: a tap outside its products opens the block's area. */
 export function GroupFloorCard({
@@ -30,14 +33,24 @@ export function GroupFloorCard({
   children: ReactNode;
 }) {
   return (
+    <TapCard onTap={() => openArea(floor)} testID={testID} style={[styles.card, style]}>
+      {children}
+    </TapCard>
+  );
+}
+
+/** The card's title: the button that opens the block's area for a screen reader too. */
+export function GroupFloorTitle({ floor, fontSize }: { floor: Floor; fontSize: number }) {
+  return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={floor.title ?? '拼购'}
-      testID={testID}
-      onPress={() => Navigator.push('/ProductAreaPgScreen', floor)}
-      style={[styles.card, style]}
+      onPress={() => openArea(floor)}
+      style={styles.title}
     >
-      {children}
+      <Text style={{ fontSize, color: colors.text }} numberOfLines={1}>
+        {floor.title ?? ''}
+      </Text>
     </Pressable>
   );
 }
@@ -67,9 +80,7 @@ export function HomeGroup({ floorList, onEnd }: { floorList: Floor[]; onEnd: () 
           testID={`group-${floor.id ?? i}`}
           style={{ width: s(175), height: s(130), borderRadius: s(4), padding: s(4) }}
         >
-          <Text style={{ fontSize: s(fontSizes.caption), color: colors.text }} numberOfLines={1}>
-            {floor.title ?? ''}
-          </Text>
+          <GroupFloorTitle floor={floor} fontSize={s(fontSizes.caption)} />
           <View style={[styles.wrap, { gap: s(4), marginTop: s(4) }]}>
             {(floor.productLinks ?? []).map((link, j) =>
               link ? (
@@ -79,7 +90,13 @@ export function HomeGroup({ floorList, onEnd }: { floorList: Floor[]; onEnd: () 
                   testID={`group-product-${link.id ?? j}`}
                   style={{ borderRadius: s(4), overflow: 'hidden' }}
                 >
-                  <ImageNetwork url={link.image} width={s(81)} height={s(80)} fit="fill" />
+                  <ImageNetwork
+                    url={link.image}
+                    label={link.title}
+                    width={s(81)}
+                    height={s(80)}
+                    fit="fill"
+                  />
                 </ProductLinkButton>
               ) : null,
             )}
@@ -97,6 +114,7 @@ export function HomeGroup({ floorList, onEnd }: { floorList: Floor[]; onEnd: () 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   card: { backgroundColor: colors.surface },
+  title: { flexShrink: 1 },
   spacer: { flex: 1 },
   end: { alignItems: 'flex-end' },
 });

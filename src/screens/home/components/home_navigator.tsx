@@ -108,7 +108,13 @@ export function HomeNavigator({ navigatorList }: { navigatorList: Link[] }) {
           onPress={() => onTapNavigator(scope, link)}
           style={[styles.tile, { width: s(60) }]}
         >
-          <ImageNetwork url={link.image} width={s(30)} height={s(30)} fit="fill" />
+          <ImageNetwork
+            url={link.image}
+            label={link.title}
+            width={s(30)}
+            height={s(30)}
+            fit="fill"
+          />
           <Text
             style={{ fontSize: s(fontSizes.caption), marginTop: s(1), color: colors.text }}
             numberOfLines={1}

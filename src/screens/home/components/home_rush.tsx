@@ -45,7 +45,13 @@ export function HomeRush({ floorList }: { floorList: Floor[] }) {
                     overflow: 'hidden',
                   }}
                 >
-                  <ImageNetwork url={link.image} width={tileWidth} height={s(283 / 3)} fit="fill" />
+                  <ImageNetwork
+                    url={link.image}
+                    label={link.title}
+                    width={tileWidth}
+                    height={s(283 / 3)}
+                    fit="fill"
+                  />
                 </View>
                 <View style={styles.spacer} />
                 <View style={[styles.end, { right: s(4), bottom: s(4) }]}>

@@ -3,12 +3,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { EnterStoreButton } from '@/components/enter_store_button';
 import { flowWidth } from '@/components/flow_width';
 import { ImageNetwork } from '@/components/image_network';
+import { TapCard } from '@/components/tap_card';
 import { Text } from '@/components/text';
 import { Navigator } from '@/core/navigation';
 import { Floor } from '@/core/models/store_index';
 import { useScale } from '@/core/scale';
 import { ProductLinkSquares } from './product_link_button';
 import { colors, fontSizes } from '@/theme';
+
+const openStore = (floor: Floor) => {
+  if (floor.linkStoreId != null) Navigator.push('/StoreScreen', floor.linkStoreId);
+};
 
 /** Recommended stores: name, "进店", and four products to a row; the card opens the store. */
 export function HomeStore({ floorList }: { floorList: Floor[] }) {
@@ -29,18 +34,25 @@ export function HomeStore({ floorList }: { floorList: Floor[] }) {
       ]}
     >
       {floorList.map((floor, i) => (
-        <Pressable
+        <TapCard
           key={floor.id ?? i}
-          accessibilityRole="button"
-          accessibilityLabel={floor.linkStoreName ?? '店铺'}
           testID={`store-${floor.id ?? i}`}
-          onPress={() => {
-            if (floor.linkStoreId != null) Navigator.push('/StoreScreen', floor.linkStoreId);
-          }}
+          onTap={() => openStore(floor)}
           style={[styles.card, { width: s(359), borderRadius: s(4), padding: s(4) }]}
         >
-          <View style={styles.row}>
-            <ImageNetwork url={floor.linkStoreLogoUrl} width={s(12)} height={s(12)} fit="fill" />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={floor.linkStoreName ?? '店铺'}
+            onPress={() => openStore(floor)}
+            style={styles.row}
+          >
+            <ImageNetwork
+              url={floor.linkStoreLogoUrl}
+              label={floor.linkStoreName}
+              width={s(12)}
+              height={s(12)}
+              fit="fill"
+            />
             <Text
               style={{ fontSize: s(fontSizes.caption), marginLeft: s(4), color: colors.text }}
               numberOfLines={1}
@@ -49,13 +61,13 @@ export function HomeStore({ floorList }: { floorList: Floor[] }) {
             </Text>
             <View style={styles.spacer} />
             <EnterStoreButton />
-          </View>
+          </Pressable>
           <ProductLinkSquares
             links={floor.productLinks ?? []}
             testID="store-product"
             marginTop={s(4)}
           />
-        </Pressable>
+        </TapCard>
       ))}
     </View>
   );

@@ -51,7 +51,7 @@ export function ProductLinkSquares({
       {links.map((link, j) =>
         link ? (
           <ProductLinkButton key={link.id ?? j} link={link} testID={`${testID}-${link.id ?? j}`}>
-            <FramedPicture url={link.image} size={s(84.75)} radius={s(4)} />
+            <FramedPicture url={link.image} label={link.title} size={s(84.75)} radius={s(4)} />
           </ProductLinkButton>
         ) : null,
       )}

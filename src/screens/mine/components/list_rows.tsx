@@ -76,6 +76,14 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: colors.border },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
   pressed: { backgroundColor: colors.pressed },
-  title: { color: colors.text, flex: 1 },
-  right: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The title keeps its width; the right side takes the rest, where a long value is cut.
+  title: { color: colors.text, flexShrink: 0, marginRight: 16 },
+  right: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 8,
+  },
 });

@@ -45,7 +45,13 @@ export function OrderLineRow({ line }: { line: Product }) {
   return (
     <View style={[styles.row, { height: s(76), paddingHorizontal: s(8) }]} testID="order-line">
       <View style={[styles.picture, { borderRadius: s(4) }]}>
-        <ImageNetwork url={line.productImage} width={s(60)} height={s(60)} fit="fill" />
+        <ImageNetwork
+          url={line.productImage}
+          label={line.productName}
+          width={s(60)}
+          height={s(60)}
+          fit="fill"
+        />
       </View>
       <View style={[styles.middle, { marginHorizontal: s(8) }]}>
         <Text numberOfLines={1} style={{ fontSize: s(fontSizes.body), color: colors.text }}>

@@ -15,11 +15,17 @@ export function PointExchangeHistoryItem({ item }: { item: PointExchangeHistoryR
   const s = useScale();
   const amount = (text: string | null) => (
     <Text
-      style={{ fontSize: s(fontSizes.title), color: amountColor(text) }}
+      style={{ flexShrink: 0, fontSize: s(fontSizes.title), color: amountColor(text) }}
     >{` ${text ?? ''}`}</Text>
   );
+  // Amounts keep their width; a long account name is cut.
   const unit = (name: string | null) => (
-    <Text style={{ fontSize: s(fontSizes.body), color: colors.text }}>{` (${name ?? ''})`}</Text>
+    <Text
+      style={{ flexShrink: 1, fontSize: s(fontSizes.body), color: colors.text }}
+      numberOfLines={1}
+    >
+      {` (${name ?? ''})`}
+    </Text>
   );
   return (
     <View style={[styles.card, { padding: s(8) }]} testID={`exchange-${item.id}`}>

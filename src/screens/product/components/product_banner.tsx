@@ -30,8 +30,14 @@ export function ProductBanner({ pictures, width, height }: ProductBannerProps) {
   if (!first) return <View style={{ width, height }} testID="product-banner" />;
   const still = (
     <View style={{ width, height }} testID="product-banner">
-      <View accessibilityLabel="商品图片 1" testID="product-picture-0">
-        <ImageNetwork url={first.url} width={width} height={height} fit="cover" />
+      <View testID="product-picture-0">
+        <ImageNetwork
+          url={first.url}
+          label="商品图片 1"
+          width={width}
+          height={height}
+          fit="cover"
+        />
       </View>
     </View>
   );

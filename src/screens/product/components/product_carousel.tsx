@@ -32,8 +32,14 @@ export const ProductCarousel = memo(function ProductCarousel({
         scrollEnabled={pictures.length > 1}
         keyExtractor={(p, i) => `${i}-${p.url ?? ''}`}
         renderItem={({ item, index }) => (
-          <View accessibilityLabel={`商品图片 ${index + 1}`} testID={`product-picture-${index}`}>
-            <ImageNetwork url={item.url} width={width} height={height} fit="cover" />
+          <View testID={`product-picture-${index}`}>
+            <ImageNetwork
+              url={item.url}
+              label={`商品图片 ${index + 1}`}
+              width={width}
+              height={height}
+              fit="cover"
+            />
           </View>
         )}
       />

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { pictureA11y } from '@/components/image_network';
 import { Text } from '@/components/text';
 import { log } from '@/core/log';
 import { useApi } from '@/core/providers/root_scope';
@@ -82,6 +83,7 @@ export function AdStartView({ seconds, onEnd }: { seconds: number; onEnd: () => 
           style={StyleSheet.absoluteFill}
           onError={() => setImageFailed(true)}
           accessibilityIgnoresInvertColors
+          {...pictureA11y('启动广告')}
           testID="ad-start-image"
         />
       ) : null}

@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { TapCard } from '@/components/tap_card';
 import { ViewStateBody } from '@/components/screen_frame';
 import { Text } from '@/components/text';
 import { useLoad } from '@/components/use_load';
@@ -33,20 +34,23 @@ export function StoreCategory({ storeId, selectMode }: { storeId?: number; selec
         contentContainerStyle={{ paddingVertical: s(8), gap: s(8) }}
       >
         {list.map((c, i) => (
-          <Pressable
+          <TapCard
             key={c.id ?? `i${i}`}
-            accessibilityRole="button"
-            accessibilityLabel={c.name ?? ''}
             testID={`store-category-${c.id ?? i}`}
-            onPress={() => onTapItemOrChildItem(c)}
+            onTap={() => onTapItemOrChildItem(c)}
             style={[styles.card, { padding: s(8) }]}
           >
-            <View style={styles.head}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={c.name ?? ''}
+              onPress={() => onTapItemOrChildItem(c)}
+              style={styles.head}
+            >
               <Text style={{ fontSize: s(fontSizes.body), color: colors.text }}>
                 {c.name ?? ''}
               </Text>
               <Image source={ARROW} style={{ width: 24, height: 24 }} />
-            </View>
+            </Pressable>
             <View style={[styles.wrap, { marginVertical: s(8), gap: s(8) }]}>
               {present(c.children).map((child, j) => (
                 <Pressable
@@ -63,7 +67,7 @@ export function StoreCategory({ storeId, selectMode }: { storeId?: number; selec
                 </Pressable>
               ))}
             </View>
-          </Pressable>
+          </TapCard>
         ))}
       </ScrollView>
     </ViewStateBody>

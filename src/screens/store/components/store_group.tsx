@@ -2,12 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { ClockCountdown } from '@/components/clock_countdown';
 import { flowWidth } from '@/components/flow_width';
-import { Text } from '@/components/text';
 import { Floor } from '@/core/models/store_index';
 import { useScale } from '@/core/scale';
-import { colors, fontSizes } from '@/theme';
+import { fontSizes } from '@/theme';
 
-import { GroupFloorCard, groupEndTime } from '../../home/components/home_group';
+import { GroupFloorCard, GroupFloorTitle, groupEndTime } from '../../home/components/home_group';
 import { ProductLinkSquares } from '../../home/components/product_link_button';
 
 /** A store's group purchases: a card per block with its countdown and four products a row. */
@@ -36,9 +35,7 @@ export function StoreGroup({ floorList }: { floorList: Floor[] }) {
           style={{ width: s(359), borderRadius: s(4), padding: s(4) }}
         >
           <View style={styles.head}>
-            <Text style={{ fontSize: s(fontSizes.caption), color: colors.text }} numberOfLines={1}>
-              {floor.title ?? ''}
-            </Text>
+            <GroupFloorTitle floor={floor} fontSize={s(fontSizes.caption)} />
             <ClockCountdown endTime={groupEndTime(floor)} />
           </View>
           <ProductLinkSquares

@@ -39,7 +39,13 @@ function StoreHomeContent({ index }: { index: StoreIndex }) {
     <ScrollView testID="store-home" contentContainerStyle={styles.body}>
       <View style={[styles.header, { padding: s(8) }]}>
         <View style={styles.row}>
-          <ImageNetwork url={info?.logoUrl} width={s(30)} height={s(30)} fit="fill" />
+          <ImageNetwork
+            url={info?.logoUrl}
+            label={info?.name}
+            width={s(30)}
+            height={s(30)}
+            fit="fill"
+          />
           <Text style={[styles.name, { marginLeft: s(8) }]} numberOfLines={1}>
             {info?.name ?? ''}
           </Text>
