@@ -91,46 +91,77 @@ function exportReference(): Promise<void> {
 
 /**
  * Page code (a text, so that the compiler adds no helpers to it): notes when a text node holding
- * `text` is first added (exactly equal when `exact`), and when the frame after that has been
- * painted, in ms since navigation start, as window[key + "Added" / "Shown"].
- * Only added nodes are looked at, so that watching costs the page little.
+ * `text` (exactly equal when `exact`) is first in the page and visible, and when the frame after
+ * that has been painted, in ms since navigation start, as window[key + "Added" / "Shown"].
+ * Only added nodes, and those found hidden, are looked at, so that watching costs the page little.
  */
 function watchScript(text: string, exact: boolean, key: string): string {
   return `(() => {
   const text = ${JSON.stringify(text)}, exact = ${exact}, key = ${JSON.stringify(key)};
   const holds = (s) => s != null && (exact ? s.trim() === text : s.includes(text));
+  // The text nodes holding the text under \`node\`.
   const found = (node) => {
-    if (node.nodeType === Node.TEXT_NODE) return holds(node.nodeValue);
+    if (node.nodeType === Node.TEXT_NODE) return holds(node.nodeValue) ? [node] : [];
     const all = node.textContent;
-    if (!all || !all.includes(text)) return false;
-    if (!exact) return true;
+    if (!all || !all.includes(text)) return [];
+    const out = [];
     const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    for (let t = walker.nextNode(); t; t = walker.nextNode()) if (holds(t.nodeValue)) return true;
-    return false;
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) if (holds(t.nodeValue)) out.push(t);
+    return out;
   };
+  // A text put in the page hidden (a page built ahead beneath another) counts once it shows.
+  const visible = (t) =>
+    t.isConnected && t.parentElement &&
+    t.parentElement.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  let hidden = [];
   const observer = new MutationObserver((records) => {
+    let seen = hidden.some(visible);
     for (const r of records) {
+      if (seen) break;
+      if (r.type === 'attributes') continue;
       const nodes = r.type === 'characterData' ? [r.target] : Array.from(r.addedNodes);
-      if (nodes.some(found)) {
-        observer.disconnect();
-        window[key + 'Added'] = performance.now();
-        // The frame's callbacks, then the first task after them (ahead of the page's own
-        // tasks where the browser can): the frame has been painted by then.
-        requestAnimationFrame(() => {
-          const note = () => { window[key + 'Shown'] = performance.now(); };
-          if (window.scheduler && window.scheduler.postTask) {
-            window.scheduler.postTask(note, { priority: 'user-blocking' });
-          } else {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = note;
-            channel.port2.postMessage(null);
-          }
-        });
-        return;
+      for (const n of nodes) {
+        const texts = found(n);
+        if (texts.some(visible)) seen = true;
+        else hidden.push(...texts);
       }
     }
+    hidden = hidden.filter((t) => t.isConnected);
+    if (!seen) return;
+    observer.disconnect();
+    window[key + 'Added'] = performance.now();
+    // The frame's callbacks, then the first task after them (ahead of the page's own tasks
+    // where the browser can): the frame has been painted by then.
+    requestAnimationFrame(() => {
+      const note = () => {
+        window[key + 'Shown'] = performance.now();
+        // Elements in the page, and those drawn on the screen, once the frame is painted.
+        const all = document.body.getElementsByTagName('*');
+        let onScreen = 0;
+        for (const el of all) {
+          const r = el.getBoundingClientRect();
+          if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 &&
+              r.top < innerHeight && r.left < innerWidth) onScreen++;
+        }
+        window[key + 'Elements'] = [all.length, onScreen];
+      };
+      if (window.scheduler && window.scheduler.postTask) {
+        window.scheduler.postTask(note, { priority: 'user-blocking' });
+      } else {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = note;
+        channel.port2.postMessage(null);
+      }
+    });
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    // A hidden page shown by a change of its style or class.
+    attributes: true,
+    attributeFilter: ['style', 'class', 'aria-hidden'],
+  });
 })();`;
 }
 
@@ -151,6 +182,9 @@ interface StartRun {
   jsBytes: number;
   /** The scripts fetched by then (file name, bytes). */
   scripts: { name: string; bytes: number }[];
+  /** Elements in the page when the text was painted, and those of them on the screen. */
+  elements: number;
+  onScreen: number;
 }
 
 async function newPage(browser: Browser): Promise<Page> {
@@ -185,10 +219,11 @@ async function coldStart(browser: Browser, url: string): Promise<StartRun> {
         scripts: js,
       };
     }, text);
-    const added = await page.evaluate(
-      () => (window as unknown as Record<string, number>).__benchHomeAdded,
-    );
-    return { fcp, added, text, jsBytes, scripts };
+    const [added, [elements, onScreen]] = await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      return [w.__benchHomeAdded as number, w.__benchHomeElements as [number, number]] as const;
+    });
+    return { fcp, added, text, jsBytes, scripts, elements, onScreen };
   } finally {
     await page.context().close();
   }
@@ -319,7 +354,7 @@ async function run(): Promise<void> {
         const r = await coldStart(browser, which === 'ref' ? ref.url : app.url);
         starts[which].push(r);
         console.log(
-          `  run ${i + 1} ${which}: fcp ${ms(r.fcp)}, text in page ${ms(r.added)}, painted ${ms(r.text)}, js ${kb(r.jsBytes)}`,
+          `  run ${i + 1} ${which}: fcp ${ms(r.fcp)}, text in page ${ms(r.added)}, painted ${ms(r.text)}, js ${kb(r.jsBytes)}, elements ${r.elements} (${r.onScreen} on screen)`,
         );
       }
     }
@@ -340,6 +375,8 @@ async function run(): Promise<void> {
     add('first contentful paint', (r) => r.fcp, ms);
     add(`home text "${HOME_TEXT}" visible`, (r) => r.text, ms);
     add('JS bytes at start-up', (r) => r.jsBytes, kb);
+    add('elements at the home text', (r) => r.elements, String);
+    add('… of them on the screen', (r) => r.onScreen, String);
     console.log(`\nStart-up, median of ${RUNS} cold starts, CPU ${CPU}× slower:\n`);
     console.log(table(rows));
     // On a machine whose speed drifts, the two starts of one round ran closest in time.

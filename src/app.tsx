@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  Theme,
+  useNavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
@@ -31,8 +36,21 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-function RouteScreen({ route }: { route: { name: string; params?: RouteParams } }) {
-  return Routes.buildPage(route.name, route.params?.arg);
+function RouteScreen({ route }: { route: { key: string; name: string; params?: RouteParams } }) {
+  // A page built ahead (the main page beneath the splash) is hidden from sight, touch and screen
+  // readers until its route is shown.
+  const preloaded = useNavigationState((state) => Navigator.isPreloaded(state, route.key));
+  return (
+    <View
+      style={[styles.page, preloaded && styles.hidden]}
+      pointerEvents={preloaded ? 'none' : 'auto'}
+      aria-hidden={preloaded}
+      accessibilityElementsHidden={preloaded}
+      importantForAccessibility={preloaded ? 'no-hide-descendants' : 'auto'}
+    >
+      {Routes.buildPage(route.name, route.params?.arg)}
+    </View>
+  );
 }
 
 /** The root element: title, theme, locales, scaling, the overlay and the navigator. */
@@ -115,4 +133,6 @@ export function App() {
 const styles = StyleSheet.create({
   outer: { flex: 1, alignItems: 'center', backgroundColor: '#E0E0E0' },
   column: { flex: 1, width: '100%' },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
 });

@@ -108,6 +108,11 @@ function collectResultIds(
 
 let readyWaiters: (() => void)[] = [];
 
+/** A stack's routes built ahead (preloaded), not yet shown. */
+type PreloadState = {
+  preloadedRoutes?: readonly { key: string; name: string; params?: object }[];
+};
+
 export const Navigator = {
   /** Resolves once the navigator can take actions (at once when it already can). */
   whenReady(): Promise<void> {
@@ -159,6 +164,20 @@ export const Navigator = {
     await (Navigator.pushForResult as (n: RouteName, a?: unknown) => Promise<unknown>)(name, arg);
   },
 
+  /**
+   * Builds a page without an argument beneath the top one, hidden, so that a later `replace` by
+   * the same name shows that page as it is (nothing is built again).
+   */
+  preload(name: { [N in RouteName]: undefined extends RouteArgs[N] ? N : never }[RouteName]): void {
+    if (!navigatorKey.isReady()) return;
+    navigatorKey.dispatch(CommonActions.preload(name, {}));
+  },
+
+  /** Whether the route of `key` is built ahead and not yet shown. */
+  isPreloaded(state: object | undefined, key: string): boolean {
+    return ((state as PreloadState | undefined)?.preloadedRoutes ?? []).some((r) => r.key === key);
+  },
+
   /** Replaces the top page; `animated: false` swaps it without a transition. */
   replace<N extends RouteName>(
     name: N,
@@ -207,12 +226,18 @@ export const Navigator = {
         break;
       }
     }
-    const kept: { name: string; params?: object }[] =
+    // The anchor's page built ahead beneath the splash is the one kept, as it is.
+    const preloaded = (state as PreloadState | undefined)?.preloadedRoutes?.find(
+      (r) => r.name === anchor,
+    );
+    const kept: { name: string; key?: string; params?: object }[] =
       keep >= 0
         ? routes.slice(0, keep + 1)
-        : resolvable(anchor, undefined)
-          ? [{ name: anchor }]
-          : [];
+        : preloaded
+          ? [preloaded]
+          : resolvable(anchor, undefined)
+            ? [{ name: anchor }]
+            : [];
     const next = [...kept, { name, params: { arg } }];
     navigatorKey.dispatch(CommonActions.reset({ index: next.length - 1, routes: next } as never));
   },

@@ -34,6 +34,14 @@ export function SplashPage() {
     });
   }, []);
 
+  // The main page and the home's first screen are built beneath the splash while it waits, so
+  // that the replace below shows them at once.
+  useEffect(() => {
+    void Navigator.whenReady().then(() => {
+      if (shown.current && !left.current) Navigator.preload('/MainPage');
+    });
+  }, []);
+
   useEffect(() => {
     shown.current = true;
     let live = true;
