@@ -84,6 +84,13 @@ export function setRouteGenerator(g: Generator): void {
   generator = g;
 }
 
+let pageLoader: (name: RouteName) => void = () => undefined;
+
+/** Registers what starts loading a route's page module (the route table's lazy pages). */
+export function setPageLoader(load: (name: RouteName) => void): void {
+  pageLoader = load;
+}
+
 const pending = new Map<string, (result: unknown) => void>();
 let nextResultId = 1;
 
@@ -114,6 +121,14 @@ type PreloadState = {
 };
 
 export const Navigator = {
+  /**
+   * Starts loading the page module of `name`, for a press-in on what opens it: the module is on
+   * its way before the finger lifts. Opens nothing.
+   */
+  loadPage(name: RouteName): void {
+    pageLoader(name);
+  },
+
   /** Resolves once the navigator can take actions (at once when it already can). */
   whenReady(): Promise<void> {
     if (navigatorKey.isReady()) return Promise.resolve();

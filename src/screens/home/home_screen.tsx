@@ -42,6 +42,7 @@ function HomeAppBar({ logoUrl }: { logoUrl: string | null | undefined }) {
         accessibilityRole="search"
         accessibilityLabel="搜索"
         testID="home-search"
+        onPressIn={() => Navigator.loadPage('/HomeSearchScreen')}
         onPress={() => Navigator.push('/HomeSearchScreen', new HomeSearchScreenArgs())}
         style={[styles.search, { height: s(25), borderRadius: s(12.5), paddingHorizontal: s(8) }]}
       >

@@ -15,6 +15,7 @@ import { log } from '@/core/log';
 import { Store, StoreSearch } from '@/core/models/store_search';
 import type { Product } from '@/core/models/store_product_query';
 import { Navigator } from '@/core/navigation';
+import { sendStoreIndexAhead, storeListAhead } from '@/core/providers/pages/opening_ahead';
 import { failureText, PAGE_SIZE } from '@/core/providers/pages/page_model';
 import { useApi } from '@/core/providers/root_scope';
 import { useScale } from '@/core/scale';
@@ -49,8 +50,10 @@ export function HomeStoreScreen(_props: PageProps<'/HomeStoreScreen'>) {
 
   const onRefresh = async () => {
     const asked = ++generation.current;
+    // The first page without a keyword may have been asked for by the tap that opened the list.
+    const ahead = asked === 1 && keyword.current === null ? storeListAhead.take() : null;
     try {
-      const answer = await api.storeSearch(keyword.current, 0);
+      const answer = await (ahead ?? api.storeSearch(keyword.current, 0));
       if (!shown.current || asked !== generation.current) return;
       pageNumber.current = 0;
       controller.refreshCompleted();
@@ -128,8 +131,11 @@ const StoreCard = memo(function StoreCard({ store }: { store: Store }) {
       accessibilityRole="button"
       accessibilityLabel={store.name ?? '店铺'}
       testID={`store-card-${store.id ?? ''}`}
+      onPressIn={() => Navigator.loadPage('/StoreScreen')}
       onPress={() => {
-        if (store.id !== null) Navigator.push('/StoreScreen', store.id);
+        if (store.id === null) return;
+        sendStoreIndexAhead(api, store.id);
+        Navigator.push('/StoreScreen', store.id);
       }}
       style={[styles.card, { width: s(359), borderRadius: s(4), padding: s(8) }]}
     >
@@ -151,6 +157,7 @@ const StoreCard = memo(function StoreCard({ store }: { store: Store }) {
               accessibilityRole="button"
               accessibilityLabel={p.productName ?? '商品'}
               testID={`store-card-product-${p.productId ?? ''}`}
+              onPressIn={() => Navigator.loadPage('/ProductPage')}
               onPress={() => openProductPage(api, p)}
             >
               <FramedPicture url={p.productImage} size={s(167.5)} radius={s(4)} />

@@ -100,11 +100,15 @@ describe('navigator tiles', () => {
   ])('a store tile with link %j opens store %j, or nothing and a log line', (link, storeId) => {
     const lines: string[] = [];
     setLogSink((l) => lines.push(l));
-    onTapNavigator(scopeWith({}), tile('JUMP_IN_STORE', link));
+    const storeIndexNew = jest.fn(() => new Promise(() => undefined));
+    onTapNavigator(scopeWith({ storeIndexNew }), tile('JUMP_IN_STORE', link));
     if (storeId === null) {
       expect(push).not.toHaveBeenCalled();
+      expect(storeIndexNew).not.toHaveBeenCalled();
       expect(lines).toContainEqual(expect.stringContaining('no store id'));
     } else {
+      // The store's index is asked for with the tap.
+      expect(storeIndexNew.mock.calls).toEqual([[{ storeId }]]);
       expect(push).toHaveBeenCalledWith('/StoreScreen', storeId);
     }
   });
@@ -122,10 +126,28 @@ describe('navigator tiles', () => {
     ['t', '/StoreScreen', 9],
   ])('my store with token %p and store 9 opens %s', async (token, route, arg) => {
     const userTotal = jest.fn();
-    onTapNavigator(scopeWith({ userTotal }, token), tile('JUMP_IN_MY_STORE', 'storeId=9'));
+    const storeIndexNew = jest.fn(() => new Promise(() => undefined));
+    onTapNavigator(
+      scopeWith({ userTotal, storeIndexNew }, token),
+      tile('JUMP_IN_MY_STORE', 'storeId=9'),
+    );
     await act(async () => undefined);
     expect(push).toHaveBeenCalledWith(route, ...(arg === undefined ? [] : [arg]));
     expect(userTotal).not.toHaveBeenCalled();
+    expect(storeIndexNew).toHaveBeenCalledTimes(arg === undefined ? 0 : 1);
+  });
+
+  it.each<[Link['jumpType'], string, string, unknown[]]>([
+    ['JUMP_IN_STORE_SEARCH', '/HomeStoreScreen', 'storeSearch', [null, 0]],
+    ['JUMP_IN_PRODUCT_CATALOG', '/HomeCategoryScreen', 'category', [1, null]],
+  ])("a %s tile asks for its page's first data with the tap", (jump, route, method, args) => {
+    const ask = jest.fn(() => new Promise(() => undefined));
+    onTapNavigator(scopeWith({ [method]: ask }), tile(jump));
+    expect(ask.mock.calls).toEqual([args]);
+    expect(push).toHaveBeenCalledWith(
+      route,
+      ...(route === '/HomeStoreScreen' ? [] : [expect.anything()]),
+    );
   });
 
   it('my store without a store of one opens the application with the summary, or toasts', async () => {

@@ -33,6 +33,7 @@ export function GroupFloorCard({
       accessibilityRole="button"
       accessibilityLabel={floor.title ?? '拼购'}
       testID={testID}
+      onPressIn={() => Navigator.loadPage('/ProductAreaPgScreen')}
       onPress={() => Navigator.push('/ProductAreaPgScreen', floor)}
       style={[styles.card, style]}
     >

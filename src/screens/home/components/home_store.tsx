@@ -5,6 +5,8 @@ import { ImageNetwork } from '@/components/image_network';
 import { Text } from '@/components/text';
 import { Navigator } from '@/core/navigation';
 import { Floor } from '@/core/models/store_index';
+import { sendStoreIndexAhead } from '@/core/providers/pages/opening_ahead';
+import { useApi } from '@/core/providers/root_scope';
 import { useScale } from '@/core/scale';
 import { ProductLinkSquares } from './product_link_button';
 import { colors, fontSizes } from '@/theme';
@@ -12,6 +14,7 @@ import { colors, fontSizes } from '@/theme';
 /** Recommended stores: name, "进店", and four products to a row; the card opens the store. */
 export function HomeStore({ floorList }: { floorList: Floor[] }) {
   const s = useScale();
+  const api = useApi();
   if (floorList.length === 0) return null;
   return (
     <View style={[styles.wrap, { gap: s(8) }]}>
@@ -21,8 +24,11 @@ export function HomeStore({ floorList }: { floorList: Floor[] }) {
           accessibilityRole="button"
           accessibilityLabel={floor.linkStoreName ?? '店铺'}
           testID={`store-${floor.id ?? i}`}
+          onPressIn={() => Navigator.loadPage('/StoreScreen')}
           onPress={() => {
-            if (floor.linkStoreId != null) Navigator.push('/StoreScreen', floor.linkStoreId);
+            if (floor.linkStoreId == null) return;
+            sendStoreIndexAhead(api, floor.linkStoreId);
+            Navigator.push('/StoreScreen', floor.linkStoreId);
           }}
           style={[styles.card, { width: s(359), borderRadius: s(4), padding: s(4) }]}
         >

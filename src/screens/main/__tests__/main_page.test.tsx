@@ -89,7 +89,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// The category tab's first level, asked for by the tap that shows the tab.
+const category = jest.fn(() => new Promise(() => undefined));
+
 async function openMainPage() {
+  category.mockClear();
   const auth = { adConfig: async () => [] };
   const scope = new RootScope(
     { plain: memoryKeyValue(), secure: memoryKeyValue() },
@@ -97,7 +101,7 @@ async function openMainPage() {
     {
       auth: auth as unknown as Auth,
       // The splash asks for the home's index; the home is a stub here.
-      api: { storeIndexNew: () => new Promise(() => undefined) } as unknown as Api,
+      api: { storeIndexNew: () => new Promise(() => undefined), category } as unknown as Api,
     },
   );
   const view = render(
@@ -130,6 +134,9 @@ describe('the main page tabs', () => {
     expect(screen.queryByText(/home page/)).toBeNull();
     expect(await screen.findByText('category page 0 taps {"selectMode":false}')).toBeTruthy();
     expect(tab('分类').props.accessibilityState).toEqual({ selected: true });
+    expect(category.mock.calls).toEqual([[1, null]]);
+    fireEvent.press(tab('分类'));
+    expect(category).toHaveBeenCalledTimes(1);
 
     fireEvent.press(tab('首页'));
     expect(screen.getByText('home page 0 taps')).toBeTruthy();

@@ -1,4 +1,5 @@
 import { Order, OrderList } from '@/core/models/order_list';
+import type { RequestAhead } from '@/core/providers/request_ahead';
 import { Api } from '@/core/services/api';
 import { ViewState } from '@/core/providers/view_model';
 import { PagedListModel } from '../../page_model';
@@ -18,16 +19,23 @@ export class OrderListModel extends PagedListModel<Order, OrderList> {
   /** On a reload an empty page is a success with no orders, not "暂无数据". */
   protected override failOnEmptyReload = false;
   private readonly status: number;
+  private ahead: Promise<OrderList> | null = null;
 
   constructor(
     readonly api: Api,
     /** Absent for the buyer's own orders. */
     readonly storeId: number | null,
     readonly tabIndex: number,
+    /** Where a tap may have sent the first page ahead, keyed by `key`. */
+    sentAhead?: { requests: RequestAhead<OrderList>; key: string },
   ) {
     super();
     this.status = orderStatusOfTab(tabIndex);
-    this.startLoad(() => this._initData());
+    this.startLoad(() => {
+      // Taken by the first load only: a reload asks afresh.
+      this.ahead = sentAhead?.requests.take(sentAhead.key) ?? null;
+      return this._initData();
+    });
   }
 
   get orders(): Order[] {
@@ -39,6 +47,9 @@ export class OrderListModel extends PagedListModel<Order, OrderList> {
   }
 
   protected fetchPage(pageIndex: number): Promise<OrderList> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead && pageIndex === 0) return ahead;
     return this.api.orderList(this.storeId, this.status, pageIndex, this.cancelToken);
   }
 
