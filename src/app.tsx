@@ -13,7 +13,13 @@ import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-sa
 import { LoadingOverlayHost } from '@/components/loading_overlay';
 import { NoScaleTextWidget } from '@/components/no_scale_text_widget';
 import { SheetHost } from '@/components/sheet_host';
-import { Navigator, ParamList, RouteParams, navigatorKey } from '@/core/navigation';
+import {
+  Navigator,
+  PageShownContext,
+  ParamList,
+  RouteParams,
+  navigatorKey,
+} from '@/core/navigation';
 import { LocaleContext } from '@/core/l10n/locale_context';
 import { ScreenWidthContext, WEB_MAX_WIDTH } from '@/core/scale';
 import { resolveLocale, S } from '@/generated/l10n';
@@ -48,7 +54,9 @@ function RouteScreen({ route }: { route: { key: string; name: string; params?: R
       accessibilityElementsHidden={preloaded}
       importantForAccessibility={preloaded ? 'no-hide-descendants' : 'auto'}
     >
-      {Routes.buildPage(route.name, route.params?.arg)}
+      <PageShownContext.Provider value={!preloaded}>
+        {Routes.buildPage(route.name, route.params?.arg)}
+      </PageShownContext.Provider>
     </View>
   );
 }

@@ -10,6 +10,8 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
+import { createContext } from 'react';
+
 import type { ArgParams, RouteArgs, RouteName, RouteResults, ResultRoute } from '@/route_types';
 import { writeJson } from '@/core/json/json';
 import { log, maskSecrets } from './log';
@@ -76,6 +78,9 @@ export interface RouteParams {
 export type ParamList = { [N in RouteName]: (RouteParams & { arg?: RouteArgs[N] }) | undefined };
 
 export const navigatorKey = createNavigationContainerRef<ParamList>();
+
+/** False while the page is built ahead, hidden (beneath the splash); true once it shows. */
+export const PageShownContext = createContext(true);
 
 type Generator = (settings: RouteSettings) => PageRoute | null;
 let generator: Generator = () => null;

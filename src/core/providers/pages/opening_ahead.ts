@@ -7,7 +7,7 @@ import type { StoreIndex } from '@/core/models/store_index';
 import type { StoreSearch } from '@/core/models/store_search';
 import { RequestAhead } from '@/core/providers/request_ahead';
 import type { Api } from '@/core/services/api';
-import { orderStatusOfTab } from './mine/order/order_list_model';
+import { orderStatusOfTab } from './mine/order/order_status';
 
 /** Answers this old were asked for by a tap that opened nothing; the page asks afresh. */
 const MAX_AGE_MS = 10_000;

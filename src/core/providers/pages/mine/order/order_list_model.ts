@@ -3,12 +3,9 @@ import type { RequestAhead } from '@/core/providers/request_ahead';
 import { Api } from '@/core/services/api';
 import { ViewState } from '@/core/providers/view_model';
 import { PagedListModel } from '../../page_model';
+import { orderStatusOfTab } from './order_status';
 
-/** The status filter of a tab: "待付款" 1, "待发货" 2, "待收货" 3, "全部订单" 0. */
-export function orderStatusOfTab(tabIndex: number): number {
-  const status = tabIndex + 1;
-  return status === 4 ? 0 : status;
-}
+export { orderStatusOfTab };
 
 /**
  * The orders of one tab of the order page, the buyer's own or a store's. Pages are numbered
