@@ -53,7 +53,8 @@ const MessageTab = lazyPage(
   'message tab',
 );
 const CartTab = lazyPage(
-  () => import('@/screens/cart/cart_tab_item_page').then((m) => m.CartTabItemPage),
+  // The cart page's own module, which "/CartPage" loads too (one chunk, not a shared one).
+  () => import('@/screens/cart/cart_page').then((m) => m.CartTabItemPage),
   'cart tab',
 );
 const MineTab = lazyPage(

@@ -43,7 +43,10 @@ jest.mock('@/screens/home/home_category_screen', () => ({
   HomeCategoryScreen: mockTab('category'),
 }));
 jest.mock('@/screens/message/message_page', () => ({ MessagePage: mockTab('message') }));
-jest.mock('@/screens/cart/cart_tab_item_page', () => ({ CartTabItemPage: mockTab('cart') }));
+jest.mock('@/screens/cart/cart_page', () => ({
+  ...jest.requireActual('@/screens/cart/cart_page'),
+  CartTabItemPage: mockTab('cart'),
+}));
 jest.mock('@/screens/mine/mine_page', () => ({ MinePage: mockTab('mine') }));
 jest.mock('@/platform/update', () => {
   const { FakeUpdateInstaller: Fake } = jest.requireActual('@/platform/update/fake');
