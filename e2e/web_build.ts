@@ -73,9 +73,20 @@ export async function exportWeb(
   outDir: string,
   settings: WebSettings,
   cli = EXPO_CLI,
+  /** More arguments for `expo export` and variables for its environment (profiling builds). */
+  extra: { args?: string[]; env?: Record<string, string> } = {},
 ): Promise<void> {
-  const env = { ...webEnv(settings), CI: process.env.CI ?? '1' };
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const env = { ...webEnv(settings), CI: process.env.CI ?? '1', ...extra.env };
+  const args = [
+    cli,
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    outDir,
+    '--clear',
+    ...(extra.args ?? []),
+  ];
   const logFile = `${outDir}.log`;
   const name = path.relative(ROOT, outDir) || outDir;
   const started = Date.now();

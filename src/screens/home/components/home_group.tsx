@@ -72,7 +72,6 @@ export function HomeGroup({ floorList, onEnd }: { floorList: Floor[]; onEnd: () 
               ) : null,
             )}
           </View>
-          <View style={styles.spacer} />
           <View style={styles.end}>
             <ClockCountdown endTime={groupEndTime(floor)} onEnd={onEnd} />
           </View>
@@ -85,6 +84,6 @@ export function HomeGroup({ floorList, onEnd }: { floorList: Floor[]; onEnd: () 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   card: { backgroundColor: colors.surface },
-  spacer: { flex: 1 },
-  end: { alignItems: 'flex-end' },
+  // Pushed to the bottom of the card by the free space above it.
+  end: { marginTop: 'auto', alignItems: 'flex-end' },
 });
