@@ -46,6 +46,9 @@ function RouteScreen({ route }: { route: { key: string; name: string; params?: R
   // A page built ahead (the main page beneath the splash) is hidden from sight, touch and screen
   // readers until its route is shown.
   const preloaded = useNavigationState((state) => Navigator.isPreloaded(state, route.key));
+  const arg = route.params?.arg;
+  // The same element when the page built ahead is shown: nothing in it renders again.
+  const page = useMemo(() => Routes.buildPage(route.name, arg), [route.name, arg]);
   return (
     <View
       style={[styles.page, preloaded && styles.hidden]}
@@ -54,9 +57,7 @@ function RouteScreen({ route }: { route: { key: string; name: string; params?: R
       accessibilityElementsHidden={preloaded}
       importantForAccessibility={preloaded ? 'no-hide-descendants' : 'auto'}
     >
-      <PageShownContext.Provider value={!preloaded}>
-        {Routes.buildPage(route.name, route.params?.arg)}
-      </PageShownContext.Provider>
+      <PageShownContext.Provider value={!preloaded}>{page}</PageShownContext.Provider>
     </View>
   );
 }

@@ -35,11 +35,15 @@ export function SplashPage() {
   }, []);
 
   // The main page and the home's first screen are built beneath the splash while it waits, so
-  // that the replace below shows them at once.
+  // that the replace below shows them at once. Not before the answers already come are read:
+  // a splash that leaves at once has nothing to build ahead.
   useEffect(() => {
-    void Navigator.whenReady().then(() => {
-      if (shown.current && !left.current) Navigator.preload('/MainPage');
-    });
+    const timer = setTimeout(() => {
+      void Navigator.whenReady().then(() => {
+        if (shown.current && !left.current) Navigator.preload('/MainPage');
+      });
+    }, 0);
+    return () => clearTimeout(timer);
   }, []);
 
   useEffect(() => {

@@ -172,6 +172,7 @@ describe('the splash screen', () => {
   it('builds the main page beneath the countdown, hidden, and shows that same page when it ends', async () => {
     const { api } = start(async () => configFixture());
     await settle();
+    await advance(0);
     expect(screen.getByText('5 | 跳过')).toBeTruthy();
     // Built, but neither seen nor read by a screen reader, and it asks for nothing more.
     expect(mainMade).toBe(1);
