@@ -52,7 +52,6 @@ function RouteScreen({ route }: { route: { key: string; name: string; params?: R
   return (
     <View
       style={[styles.page, preloaded && styles.hidden]}
-      pointerEvents={preloaded ? 'none' : 'auto'}
       aria-hidden={preloaded}
       accessibilityElementsHidden={preloaded}
       importantForAccessibility={preloaded ? 'no-hide-descendants' : 'auto'}
