@@ -22,4 +22,15 @@ config.cacheStores = [
   new defaultStore.constructor({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
 
+// `npm run profile:web` builds React's profiling renderer, which records each fiber's render time.
+if (process.env.QORVIA_REACT_PROFILING === '1') {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, name, platform) =>
+    (upstream ?? context.resolveRequest)(
+      context,
+      name === 'react-dom/client' ? 'react-dom/profiling' : name,
+      platform,
+    );
+}
+
 module.exports = config;

@@ -74,8 +74,17 @@ export async function exportWeb(
   outDir: string,
   settings: WebSettings,
   cli = EXPO_CLI,
+  /** More arguments for `expo export` and variables for its environment (profiling builds). */
+  extra: { args?: string[]; env?: Record<string, string> } = {},
 ): Promise<void> {
-  await expoExport({ platform: 'web', outDir, env: webEnv(settings), clear: true, cli });
+  await expoExport({
+    platform: 'web',
+    outDir,
+    env: { ...webEnv(settings), ...extra.env },
+    clear: true,
+    cli,
+    args: extra.args,
+  });
 }
 
 export type ExportPlatform = 'web' | 'android' | 'ios';
@@ -95,6 +104,8 @@ export interface ExportOptions {
   cli?: string;
   /** Builds running at once: the ticker prints whole lines instead of rewriting one. */
   parallel?: boolean;
+  /** More arguments for `expo export`. */
+  args?: string[];
 }
 
 /**
@@ -111,6 +122,7 @@ export async function expoExport(options: ExportOptions): Promise<void> {
   };
   const args = [options.cli ?? EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir];
   if (options.clear) args.push('--clear');
+  args.push(...(options.args ?? []));
   const logFile = `${outDir}.log`;
   const name = path.relative(ROOT, outDir) || outDir;
   const names = NAMES[platform];

@@ -15,6 +15,7 @@ import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { portFrom } from '../devserver/server';
+import { shownAt, watchScript } from './page_watch';
 import { findChromium } from '../e2e/chromium';
 import {
   EXPO_CLI,
@@ -23,6 +24,7 @@ import {
   serveStatic,
   startBackEnd,
   type StaticServer,
+  type WebSettings,
 } from '../e2e/web_build';
 
 /** The first navigator title of the fixture's home: the home's first text. */
@@ -31,10 +33,16 @@ const HOME_TEXT = '云岭茶庄';
 interface TapCase {
   /** The row's name in the table. */
   name: string;
-  /** What is tapped on the home page (a Playwright selector). */
+  /** A tab tapped first, whose selector is then waited for (the mine tab's order buttons). */
+  from?: { tab: string; ready: string };
+  /** What is tapped (a Playwright selector), and where on it (default: its centre). */
   tap: string;
-  /** The opened screen's first text that depends on its data. */
+  at?: { x: number; y: number };
+  /** The opened screen's first text that depends on its data (exactly, unless `partial`). */
   text: string;
+  partial?: boolean;
+  /** Started signed in as the fixture shopper. */
+  signedIn?: boolean;
 }
 
 /** Screens opened from a tap on the home page; each screen adds its row. */
@@ -54,7 +62,82 @@ const TAP_CASES: TapCase[] = [
     tap: '[data-testid="main-tab-1"]',
     text: '服饰鞋包',
   },
+  {
+    name: 'store screen (from a store card)',
+    // The card's name row: below it are the product squares, which open products.
+    tap: '[data-testid="store-42"]',
+    at: { x: 60, y: 8 },
+    text: '鲜果时光生鲜店',
+  },
+  {
+    name: 'order list (from the mine tab\'s "全部订单")',
+    from: { tab: '[data-testid="main-tab-4"]', ready: '[data-testid="mine-order-全部订单"]' },
+    tap: '[data-testid="mine-order-全部订单"]',
+    text: 'Q202612211030150015',
+    partial: true,
+    signedIn: true,
+  },
 ];
+
+/** Where the web build keeps the sign-in token (as e2e/helpers.ts). */
+const TOKEN_KEY = 'qorvia.secure.accessToken';
+
+/**
+ * The home index made as large as the devserver's fixtures allow: every store of the store
+ * search as a recommended store with its top products, and every product link of the index in
+ * each floor, group-purchase block and flash sale.
+ */
+function largeIndex(index: Record<string, unknown>): Record<string, unknown> {
+  type Floor = { productLinks?: unknown[] } & Record<string, unknown>;
+  const floors = (key: string) => (index[key] as Floor[] | null) ?? [];
+  const search = JSON.parse(
+    fs.readFileSync(path.join(ROOT, 'fixtures', 'store_search.json'), 'utf8'),
+  );
+  const stores = (search.data?.models?.content ?? []) as {
+    id: number;
+    name: string;
+    logoUrl: string | null;
+    topProducts:
+      { productId: number; productName: string; productImage: string; miaId: number }[] | null;
+  }[];
+  const links = ['FLOOR_LIST', 'PIN_GOU_LIST', 'QIANG_GOU_LIST', 'RECOMMEND_STORES'].flatMap((k) =>
+    floors(k).flatMap((f) => f.productLinks ?? []),
+  );
+  const recommended = stores.map((st, i) => ({
+    id: 9000 + i,
+    linkStoreId: st.id,
+    linkStoreName: st.name,
+    linkStoreLogoUrl: st.logoUrl,
+    productLinks: (st.topProducts ?? []).map((p) => ({
+      id: p.productId,
+      title: p.productName,
+      image: p.productImage,
+      link: `/product/${p.miaId}?r=${st.id}`,
+    })),
+  }));
+  const withAll = (key: string) =>
+    floors(key).map((f) => ({
+      ...f,
+      productLinks: key === 'PIN_GOU_LIST' ? links.slice(0, 2) : links,
+    }));
+  return {
+    ...index,
+    FLOOR_LIST: withAll('FLOOR_LIST'),
+    PIN_GOU_LIST: [...withAll('PIN_GOU_LIST'), ...withAll('PIN_GOU_LIST')],
+    QIANG_GOU_LIST: withAll('QIANG_GOU_LIST'),
+    RECOMMEND_STORES: [...floors('RECOMMEND_STORES'), ...recommended],
+  };
+}
+
+/** Serves the home's index through `largeIndex` on this page. */
+async function enlargeIndex(page: Page): Promise<void> {
+  await page.route('**/api/store/index', async (route) => {
+    const response = await route.fetch();
+    const body = JSON.parse(await response.text());
+    if (body.data) body.data = largeIndex(body.data);
+    await route.fulfill({ response, body: JSON.stringify(body) });
+  });
+}
 
 const RUNS = positive(process.env.BENCH_RUNS, 'BENCH_RUNS', 5);
 const CPU = positive(process.env.BENCH_CPU, 'BENCH_CPU', 4);
@@ -89,60 +172,6 @@ function exportReference(): Promise<void> {
   });
 }
 
-/**
- * Page code (a text, so that the compiler adds no helpers to it): notes when a text node holding
- * `text` is first added (exactly equal when `exact`), and when the frame after that has been
- * painted, in ms since navigation start, as window[key + "Added" / "Shown"].
- * Only added nodes are looked at, so that watching costs the page little.
- */
-function watchScript(text: string, exact: boolean, key: string): string {
-  return `(() => {
-  const text = ${JSON.stringify(text)}, exact = ${exact}, key = ${JSON.stringify(key)};
-  const holds = (s) => s != null && (exact ? s.trim() === text : s.includes(text));
-  const found = (node) => {
-    if (node.nodeType === Node.TEXT_NODE) return holds(node.nodeValue);
-    const all = node.textContent;
-    if (!all || !all.includes(text)) return false;
-    if (!exact) return true;
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    for (let t = walker.nextNode(); t; t = walker.nextNode()) if (holds(t.nodeValue)) return true;
-    return false;
-  };
-  const observer = new MutationObserver((records) => {
-    for (const r of records) {
-      const nodes = r.type === 'characterData' ? [r.target] : Array.from(r.addedNodes);
-      if (nodes.some(found)) {
-        observer.disconnect();
-        window[key + 'Added'] = performance.now();
-        // The frame's callbacks, then the first task after them (ahead of the page's own
-        // tasks where the browser can): the frame has been painted by then.
-        requestAnimationFrame(() => {
-          const note = () => { window[key + 'Shown'] = performance.now(); };
-          if (window.scheduler && window.scheduler.postTask) {
-            window.scheduler.postTask(note, { priority: 'user-blocking' });
-          } else {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = note;
-            channel.port2.postMessage(null);
-          }
-        });
-        return;
-      }
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-})();`;
-}
-
-async function shownAt(page: Page, key: string, timeout: number): Promise<number> {
-  const handle = await page.waitForFunction(
-    (k) => (window as unknown as Record<string, number | undefined>)[`${k}Shown`],
-    key,
-    { timeout, polling: 50 },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
 interface StartRun {
   fcp: number | null;
   /** When the text was put in the page, and when it had been painted. */
@@ -151,6 +180,9 @@ interface StartRun {
   jsBytes: number;
   /** The scripts fetched by then (file name, bytes). */
   scripts: { name: string; bytes: number }[];
+  /** Elements in the page when the text was painted, and those of them on the screen. */
+  elements: number;
+  onScreen: number;
 }
 
 async function newPage(browser: Browser): Promise<Page> {
@@ -165,9 +197,10 @@ async function newPage(browser: Browser): Promise<Page> {
 }
 
 /** One cold start: a fresh context (no cache), until the home text is painted. */
-async function coldStart(browser: Browser, url: string): Promise<StartRun> {
+async function coldStart(browser: Browser, url: string, large = false): Promise<StartRun> {
   const page = await newPage(browser);
   try {
+    if (large) await enlargeIndex(page);
     await page.addInitScript({ content: watchScript(HOME_TEXT, false, '__benchHome') });
     await page.goto(url);
     const text = await shownAt(page, '__benchHome', TIMEOUT_MS);
@@ -185,33 +218,49 @@ async function coldStart(browser: Browser, url: string): Promise<StartRun> {
         scripts: js,
       };
     }, text);
-    const added = await page.evaluate(
-      () => (window as unknown as Record<string, number>).__benchHomeAdded,
-    );
-    return { fcp, added, text, jsBytes, scripts };
+    const [added, [elements, onScreen]] = await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      return [w.__benchHomeAdded as number, w.__benchHomeElements as [number, number]] as const;
+    });
+    return { fcp, added, text, jsBytes, scripts, elements, onScreen };
   } finally {
     await page.context().close();
   }
 }
 
 /** A cold start of the app, then a tap on the home: ms from the tap until the text is painted. */
-async function tapToContent(browser: Browser, url: string, c: TapCase): Promise<number | null> {
+async function tapToContent(
+  browser: Browser,
+  url: string,
+  c: TapCase,
+  token: string,
+): Promise<number | null> {
   const page = await newPage(browser);
   try {
+    if (c.signedIn) {
+      await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [
+        TOKEN_KEY,
+        token,
+      ] as const);
+    }
     await page.goto(url);
+    if (c.from) {
+      await page.locator(c.from.tab).first().click();
+      await page.locator(c.from.ready).first().waitFor({ timeout: TIMEOUT_MS });
+    }
     const target = page.locator(c.tap).first();
     await target.waitFor({ timeout: TIMEOUT_MS });
     await target.scrollIntoViewIfNeeded();
     // Let the home settle (its pictures, the lower sections) before the tap.
     await page.waitForTimeout(500);
-    await page.evaluate(watchScript(c.text, true, '__benchTap'));
+    await page.evaluate(watchScript(c.text, !c.partial, '__benchTap'));
     await page.evaluate(() => {
       const w = window as unknown as Record<string, number>;
       window.addEventListener('pointerdown', (e) => (w.__benchTapAt ??= e.timeStamp), {
         capture: true,
       });
     });
-    await target.click();
+    await target.click(c.at ? { position: c.at } : {});
     const shown = await shownAt(page, '__benchTap', TAP_TIMEOUT_MS).catch(() => null);
     if (shown === null) return null;
     const tapAt = await page.evaluate(
@@ -249,6 +298,21 @@ function table(rows: string[][]): string {
         .trimEnd(),
     )
     .join('\n');
+}
+
+/** A token of the fixture shopper from the devserver's password grant. */
+async function signIn(settings: WebSettings): Promise<string> {
+  const form = new URLSearchParams({
+    grant_type: 'password',
+    client_id: settings.clientId,
+    client_secret: settings.clientSecret,
+    username: '13800138000',
+    password: 'a123456',
+  });
+  const res = await fetch(`${settings.authUrl}/s/oauth/token`, { method: 'POST', body: form });
+  const body = (await res.json()) as { access_token?: string };
+  if (!res.ok || !body.access_token) throw new Error(`sign-in failed: HTTP ${res.status}`);
+  return body.access_token;
 }
 
 async function control(apiUrl: string, p: string, body: unknown): Promise<void> {
@@ -311,20 +375,22 @@ async function run(): Promise<void> {
     await coldStart(browser, ref.url);
     await coldStart(browser, app.url);
 
-    const starts = { ref: [] as StartRun[], app: [] as StartRun[] };
+    const starts = { ref: [] as StartRun[], app: [] as StartRun[], large: [] as StartRun[] };
     for (let i = 0; i < RUNS; i++) {
-      // Alternating, and which goes first alternates too, so drift hits both alike.
-      const order: ('ref' | 'app')[] = i % 2 === 0 ? ['ref', 'app'] : ['app', 'ref'];
+      // Alternating, and which goes first alternates too, so drift hits both alike; the app with
+      // the large home index goes last, beside the reference once in two rounds.
+      const order: ('ref' | 'app' | 'large')[] =
+        i % 2 === 0 ? ['ref', 'app', 'large'] : ['app', 'large', 'ref'];
       for (const which of order) {
-        const r = await coldStart(browser, which === 'ref' ? ref.url : app.url);
+        const r = await coldStart(browser, which === 'ref' ? ref.url : app.url, which === 'large');
         starts[which].push(r);
         console.log(
-          `  run ${i + 1} ${which}: fcp ${ms(r.fcp)}, text in page ${ms(r.added)}, painted ${ms(r.text)}, js ${kb(r.jsBytes)}`,
+          `  run ${i + 1} ${which}: fcp ${ms(r.fcp)}, text in page ${ms(r.added)}, painted ${ms(r.text)}, js ${kb(r.jsBytes)}, elements ${r.elements} (${r.onScreen} on screen)`,
         );
       }
     }
 
-    const metric = (which: 'ref' | 'app', f: (r: StartRun) => number | null) =>
+    const metric = (which: 'ref' | 'app' | 'large', f: (r: StartRun) => number | null) =>
       starts[which].map(f).filter((v): v is number => v !== null);
     const rows: string[][] = [['', 'reference', 'app', 'app ÷ reference', 'app range']];
     const add = (
@@ -339,7 +405,16 @@ async function run(): Promise<void> {
     };
     add('first contentful paint', (r) => r.fcp, ms);
     add(`home text "${HOME_TEXT}" visible`, (r) => r.text, ms);
+    {
+      const a = median(metric('ref', (r) => r.text));
+      const b = median(metric('large', (r) => r.text));
+      const ratio = a && b !== null ? (b / a).toFixed(2) : '—';
+      const xs = metric('large', (r) => r.text);
+      rows.push(['… with the large home index', ms(a), ms(b), ratio, range(xs, (v) => ms(v))]);
+    }
     add('JS bytes at start-up', (r) => r.jsBytes, kb);
+    add('elements at the home text', (r) => r.elements, String);
+    add('… of them on the screen', (r) => r.onScreen, String);
     console.log(`\nStart-up, median of ${RUNS} cold starts, CPU ${CPU}× slower:\n`);
     console.log(table(rows));
     // On a machine whose speed drifts, the two starts of one round ran closest in time.
@@ -347,11 +422,20 @@ async function run(): Promise<void> {
       const a = starts.app[i];
       return r.text !== null && a?.text != null ? [a.text / r.text] : [];
     });
-    const fastest = (which: 'ref' | 'app') => Math.min(...metric(which, (r) => r.text));
+    const fastest = (which: 'ref' | 'app' | 'large') => Math.min(...metric(which, (r) => r.text));
+    const largeRounds = starts.ref.flatMap((r, i) => {
+      const a = starts.large[i];
+      return r.text !== null && a?.text != null ? [a.text / r.text] : [];
+    });
     console.log(
       `\nhome text, app ÷ reference: per round ${rounds.map((x) => x.toFixed(2)).join(' ')}` +
         ` (median ${median(rounds)?.toFixed(2) ?? '—'}); fastest ÷ fastest ` +
         `${(fastest('app') / fastest('ref')).toFixed(2)}`,
+    );
+    console.log(
+      `with the large home index: per round ${largeRounds.map((x) => x.toFixed(2)).join(' ')}` +
+        ` (median ${median(largeRounds)?.toFixed(2) ?? '—'}); elements at its text ` +
+        `${median(metric('large', (r) => r.elements)) ?? '—'}`,
     );
     // Expo loads its __common chunk (modules shared by lazily loaded ones) at start-up too.
     const last = starts.app[starts.app.length - 1];
@@ -362,12 +446,13 @@ async function run(): Promise<void> {
       console.log(`\napp start-up scripts: ${list.join(', ')}`);
     }
 
+    const token = await signIn(settings);
     const taps: string[][] = [['tap to content', 'median', 'range', 'not shown']];
     for (const c of TAP_CASES) {
       const times: number[] = [];
       let missed = 0;
       for (let i = 0; i < RUNS; i++) {
-        const t = await tapToContent(browser, app.url, c);
+        const t = await tapToContent(browser, app.url, c, token);
         if (t === null) missed++;
         else times.push(t);
       }

@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  Theme,
+  useNavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
@@ -8,7 +13,13 @@ import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-sa
 import { LoadingOverlayHost } from '@/components/loading_overlay';
 import { NoScaleTextWidget } from '@/components/no_scale_text_widget';
 import { SheetHost } from '@/components/sheet_host';
-import { Navigator, ParamList, RouteParams, navigatorKey } from '@/core/navigation';
+import {
+  Navigator,
+  PageShownContext,
+  ParamList,
+  RouteParams,
+  navigatorKey,
+} from '@/core/navigation';
 import { LocaleContext } from '@/core/l10n/locale_context';
 import { ScreenWidthContext, WEB_MAX_WIDTH } from '@/core/scale';
 import { resolveLocale, S } from '@/generated/l10n';
@@ -31,8 +42,23 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-function RouteScreen({ route }: { route: { name: string; params?: RouteParams } }) {
-  return Routes.buildPage(route.name, route.params?.arg);
+function RouteScreen({ route }: { route: { key: string; name: string; params?: RouteParams } }) {
+  // A page built ahead (the main page beneath the splash) is hidden from sight, touch and screen
+  // readers until its route is shown.
+  const preloaded = useNavigationState((state) => Navigator.isPreloaded(state, route.key));
+  const arg = route.params?.arg;
+  // The same element when the page built ahead is shown: nothing in it renders again.
+  const page = useMemo(() => Routes.buildPage(route.name, arg), [route.name, arg]);
+  return (
+    <View
+      style={[styles.page, preloaded && styles.hidden]}
+      aria-hidden={preloaded}
+      accessibilityElementsHidden={preloaded}
+      importantForAccessibility={preloaded ? 'no-hide-descendants' : 'auto'}
+    >
+      <PageShownContext.Provider value={!preloaded}>{page}</PageShownContext.Provider>
+    </View>
+  );
 }
 
 /** The root element: title, theme, locales, scaling, the overlay and the navigator. */
@@ -115,4 +141,6 @@ export function App() {
 const styles = StyleSheet.create({
   outer: { flex: 1, alignItems: 'center', backgroundColor: '#E0E0E0' },
   column: { flex: 1, width: '100%' },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
 });

@@ -12,6 +12,7 @@ import {
   PageRoute,
   RouteSettings,
   navigatorKey,
+  setPageLoader,
   setRouteGenerator,
 } from './core/navigation';
 import {
@@ -389,5 +390,6 @@ export class Routes {
 }
 
 setRouteGenerator(Routes.generateRoute);
+setPageLoader(preloadPage);
 
 export { describeArgument };

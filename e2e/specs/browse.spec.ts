@@ -270,6 +270,8 @@ test('the store list pages and searches', async (t) => {
   await page.getByRole('button', { name: '找店铺' }).click();
   await text(page, '发现店铺').waitFor();
   await page.getByTestId('store-card-15').waitFor();
+  // The first two cards are drawn first, the others of the page right after.
+  await page.getByTestId('store-card-55').waitFor();
   await screenshot(page, 'store-list');
   const cards = () => page.locator('[data-testid^="store-card-"]:not([data-testid*="product"])');
   assert.equal(await cards().count(), 10);

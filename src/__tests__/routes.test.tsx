@@ -1,4 +1,5 @@
 import { setLogSink } from '@/core/log';
+import { Navigator } from '@/core/navigation';
 import { Me } from '@/core/models/me';
 import { UserTotal } from '@/core/models/user_total';
 import type { RouteName } from '@/route_types';
@@ -67,6 +68,23 @@ describe('route table', () => {
       '----------> Router / null <----------',
     ]);
     expect(describeArgument({ payPassword: '123456', id: 3 })).toBe('{"payPassword":"***","id":3}');
+  });
+
+  it("a press-in's load fetches the page's module once, logging nothing and opening nothing", async () => {
+    const entry = routeTable['/PointHistroyScreen'];
+    const real = entry.page;
+    const Page = () => null;
+    const source = jest.fn(async () => Page);
+    entry.page = source;
+    try {
+      Navigator.loadPage('/PointHistroyScreen');
+      Navigator.loadPage('/PointHistroyScreen');
+      await Promise.resolve();
+      expect(source).toHaveBeenCalledTimes(1);
+      expect(lines).toEqual([]);
+    } finally {
+      entry.page = real;
+    }
   });
 
   it('does not build a page whose argument has the wrong type', () => {

@@ -18,11 +18,14 @@ export function BottomTabBar({
   tabs,
   index,
   onSelect,
+  onPressIn,
   testID,
 }: {
   tabs: readonly BottomTab[];
   index: number;
   onSelect: (index: number) => void;
+  /** Called as the finger lands on a tab, before `onSelect` (to start loading its page). */
+  onPressIn?: (index: number) => void;
   /** Each tab's test id is this with "-" and its index. */
   testID: string;
 }) {
@@ -50,6 +53,7 @@ export function BottomTabBar({
             accessibilityLabel={tab.label}
             aria-selected={selected}
             testID={`${testID}-${i}`}
+            onPressIn={() => onPressIn?.(i)}
             onPress={() => onSelect(i)}
             style={styles.item}
           >

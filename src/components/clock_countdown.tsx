@@ -76,8 +76,13 @@ export function ClockCountdown({
     return () => clearInterval(timer);
   }, [endRef, onEndRef]);
 
-  const box = [styles.box, { backgroundColor: theme.primaryColor, paddingHorizontal: s(2) }];
-  const digits = { color: colors.onPrimary, fontSize: size };
+  // Each pair of digits is one text on its own box (no wrapping view): fewer elements to draw.
+  const digits = {
+    color: colors.onPrimary,
+    fontSize: size,
+    backgroundColor: theme.primaryColor,
+    paddingHorizontal: s(2),
+  };
   const colon = [
     styles.colon,
     { color: theme.primaryColor, fontSize: s(fontSizes.badge), marginHorizontal: s(2) },
@@ -91,29 +96,22 @@ export function ClockCountdown({
       accessibilityLabel={`剩余 ${h}:${m}:${sec}`}
     >
       <Image source={CLOCK} style={{ width: size, height: size, marginRight: s(4) }} />
-      <View style={box}>
-        <Text style={digits} testID={`${testID}-hours`}>
-          {h}
-        </Text>
-      </View>
+      <Text style={digits} testID={`${testID}-hours`}>
+        {h}
+      </Text>
       <Text style={colon}>:</Text>
-      <View style={box}>
-        <Text style={digits} testID={`${testID}-minutes`}>
-          {m}
-        </Text>
-      </View>
+      <Text style={digits} testID={`${testID}-minutes`}>
+        {m}
+      </Text>
       <Text style={colon}>:</Text>
-      <View style={box}>
-        <Text style={digits} testID={`${testID}-seconds`}>
-          {sec}
-        </Text>
-      </View>
+      <Text style={digits} testID={`${testID}-seconds`}>
+        {sec}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  box: { justifyContent: 'center' },
   colon: { fontWeight: 'bold' },
 });

@@ -11,12 +11,15 @@ export function MineFuncButton({
   name,
   title,
   onTap,
+  onPressIn,
   testID,
 }: {
   /** The icon picture (`require` of its asset). */
   name: ImageSourcePropType;
   title: string;
   onTap?: () => void;
+  /** Called as the finger lands, before `onTap` (to start loading the page it opens). */
+  onPressIn?: () => void;
   testID?: string;
 }) {
   const body = (
@@ -37,6 +40,7 @@ export function MineFuncButton({
       accessibilityRole="button"
       accessibilityLabel={title}
       testID={testID ?? `mine-func-${title}`}
+      onPressIn={onPressIn}
       onPress={onTap}
       android_ripple={{ color: colors.ripple, borderless: false }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}

@@ -11,6 +11,7 @@ export function MineOrderButton({
   title,
   count,
   onTap,
+  onPressIn,
   testID,
 }: {
   /** The icon picture (`require` of its asset). */
@@ -18,6 +19,8 @@ export function MineOrderButton({
   title: string;
   count: number;
   onTap?: () => void;
+  /** Called as the finger lands, before `onTap` (to start loading the page it opens). */
+  onPressIn?: () => void;
   testID?: string;
 }) {
   const theme = useAppTheme();
@@ -28,6 +31,7 @@ export function MineOrderButton({
       accessibilityRole="button"
       accessibilityLabel={count > 0 ? `${title} ${count}` : title}
       testID={id}
+      onPressIn={onPressIn}
       onPress={onTap}
       android_ripple={{ color: colors.ripple }}
       style={styles.tile}

@@ -7,6 +7,7 @@ import { useApi } from '@/core/providers/root_scope';
 import { useScale } from '@/core/scale';
 import type { Api } from '@/core/services/api';
 import { ProductPageArgs } from '@/route_args';
+import { Navigator } from '@/core/navigation';
 import { openProduct } from '@/core/providers/pages/store/product_detail_ahead';
 import { colors, fontSizes, useAppTheme } from '@/theme';
 import { ImageNetwork } from './image_network';
@@ -158,6 +159,7 @@ function ProductTile({ product, index }: { product: Product; index: number }) {
       accessibilityRole="button"
       accessibilityLabel={product.productName ?? '商品'}
       testID={`product-tile-${index}`}
+      onPressIn={() => Navigator.loadPage('/ProductPage')}
       onPress={open}
       style={[styles.tile, { width: s(175), height: s(240), borderRadius: s(4) }]}
     >

@@ -106,21 +106,26 @@ export function ScanRegisterContainer({
         accessibilityRole="button"
         accessibilityLabel="扫码注册"
         testID={testID}
+        onPressIn={() => Navigator.loadPage('/QrcodePage')}
         onPress={() => void onTap()}
       >
         {children}
       </Pressable>
-      <AlertDialog
-        visible={account !== null}
-        title="注册成功"
-        content={
-          <Text style={{ ...textPresets.dialogBody }}>
-            {`用户名：${account?.username ?? ''}\n密码：${account?.originPassword ?? ''}`}
-          </Text>
-        }
-        actions={[{ text: '确定', onPress: onConfirm }]}
-        testID="register-success-dialog"
-      />
+      {/* Drawn only once there is an account to tell: the home's first render skips the dialog's
+          module. */}
+      {account !== null ? (
+        <AlertDialog
+          visible
+          title="注册成功"
+          content={
+            <Text style={{ ...textPresets.dialogBody }}>
+              {`用户名：${account?.username ?? ''}\n密码：${account?.originPassword ?? ''}`}
+            </Text>
+          }
+          actions={[{ text: '确定', onPress: onConfirm }]}
+          testID="register-success-dialog"
+        />
+      ) : null}
     </>
   );
 }

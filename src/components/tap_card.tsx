@@ -22,11 +22,14 @@ const SLOP = 10;
  */
 export function TapCard({
   onTap,
+  onTapStart,
   style,
   testID,
   children,
 }: {
   onTap: () => void;
+  /** When a finger or pointer goes down on the card (outside its controls): start loading. */
+  onTapStart?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
@@ -34,13 +37,19 @@ export function TapCard({
   const start = useRef<{ x: number; y: number } | null>(null);
   if (Platform.OS === 'web') {
     // Pressables take clicks on the web without the responder system: skip theirs here.
-    const onClick = (e: { target: EventTarget; currentTarget: EventTarget }) => {
+    type Target = { target: EventTarget; currentTarget: EventTarget };
+    const onCard = (e: Target) => {
       const control = (e.target as Element).closest?.(CONTROL);
-      if (control && (e.currentTarget as Element).contains(control)) return;
-      onTap();
+      return !(control && (e.currentTarget as Element).contains(control));
+    };
+    const onClick = (e: Target) => {
+      if (onCard(e)) onTap();
+    };
+    const onPointerDown = (e: Target) => {
+      if (onTapStart && onCard(e)) onTapStart();
     };
     return (
-      <View style={style} testID={testID} {...({ onClick } as object)}>
+      <View style={style} testID={testID} {...({ onClick, onPointerDown } as object)}>
         {children}
       </View>
     );
@@ -53,6 +62,7 @@ export function TapCard({
       onStartShouldSetResponder={() => true}
       onResponderGrant={(e) => {
         start.current = at(e);
+        onTapStart?.();
       }}
       onResponderTerminate={() => {
         start.current = null;

@@ -10,6 +10,8 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
+import { createContext } from 'react';
+
 import type { ArgParams, RouteArgs, RouteName, RouteResults, ResultRoute } from '@/route_types';
 import { writeJson } from '@/core/json/json';
 import { log, maskSecrets } from './log';
@@ -77,11 +79,21 @@ export type ParamList = { [N in RouteName]: (RouteParams & { arg?: RouteArgs[N] 
 
 export const navigatorKey = createNavigationContainerRef<ParamList>();
 
+/** False while the page is built ahead, hidden (beneath the splash); true once it shows. */
+export const PageShownContext = createContext(true);
+
 type Generator = (settings: RouteSettings) => PageRoute | null;
 let generator: Generator = () => null;
 
 export function setRouteGenerator(g: Generator): void {
   generator = g;
+}
+
+let pageLoader: (name: RouteName) => void = () => undefined;
+
+/** Registers what starts loading a route's page module (the route table's lazy pages). */
+export function setPageLoader(load: (name: RouteName) => void): void {
+  pageLoader = load;
 }
 
 const pending = new Map<string, (result: unknown) => void>();
@@ -108,7 +120,20 @@ function collectResultIds(
 
 let readyWaiters: (() => void)[] = [];
 
+/** A stack's routes built ahead (preloaded), not yet shown. */
+type PreloadState = {
+  preloadedRoutes?: readonly { key: string; name: string; params?: object }[];
+};
+
 export const Navigator = {
+  /**
+   * Starts loading the page module of `name`, for a press-in on what opens it: the module is on
+   * its way before the finger lifts. Opens nothing.
+   */
+  loadPage(name: RouteName): void {
+    pageLoader(name);
+  },
+
   /** Resolves once the navigator can take actions (at once when it already can). */
   whenReady(): Promise<void> {
     if (navigatorKey.isReady()) return Promise.resolve();
@@ -159,6 +184,20 @@ export const Navigator = {
     await (Navigator.pushForResult as (n: RouteName, a?: unknown) => Promise<unknown>)(name, arg);
   },
 
+  /**
+   * Builds a page without an argument beneath the top one, hidden, so that a later `replace` by
+   * the same name shows that page as it is (nothing is built again).
+   */
+  preload(name: { [N in RouteName]: undefined extends RouteArgs[N] ? N : never }[RouteName]): void {
+    if (!navigatorKey.isReady()) return;
+    navigatorKey.dispatch(CommonActions.preload(name, {}));
+  },
+
+  /** Whether the route of `key` is built ahead and not yet shown. */
+  isPreloaded(state: object | undefined, key: string): boolean {
+    return ((state as PreloadState | undefined)?.preloadedRoutes ?? []).some((r) => r.key === key);
+  },
+
   /** Replaces the top page; `animated: false` swaps it without a transition. */
   replace<N extends RouteName>(
     name: N,
@@ -207,12 +246,18 @@ export const Navigator = {
         break;
       }
     }
-    const kept: { name: string; params?: object }[] =
+    // The anchor's page built ahead beneath the splash is the one kept, as it is.
+    const preloaded = (state as PreloadState | undefined)?.preloadedRoutes?.find(
+      (r) => r.name === anchor,
+    );
+    const kept: { name: string; key?: string; params?: object }[] =
       keep >= 0
         ? routes.slice(0, keep + 1)
-        : resolvable(anchor, undefined)
-          ? [{ name: anchor }]
-          : [];
+        : preloaded
+          ? [preloaded]
+          : resolvable(anchor, undefined)
+            ? [{ name: anchor }]
+            : [];
     const next = [...kept, { name, params: { arg } }];
     navigatorKey.dispatch(CommonActions.reset({ index: next.length - 1, routes: next } as never));
   },

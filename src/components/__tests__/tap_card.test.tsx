@@ -6,9 +6,17 @@ import { Text } from '../text';
 
 // A card holding a button of its own: the card is no button (a screen reader could not reach
 // the inner one), yet a tap on it outside the button still runs its action.
-function Card({ onTap, onInner }: { onTap: () => void; onInner: () => void }) {
+function Card({
+  onTap,
+  onInner,
+  onTapStart,
+}: {
+  onTap: () => void;
+  onInner: () => void;
+  onTapStart?: () => void;
+}) {
   return (
-    <TapCard onTap={onTap} testID="card">
+    <TapCard onTap={onTap} onTapStart={onTapStart} testID="card">
       <Text>云岭茶庄</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="普洱" onPress={onInner} />
     </TapCard>
@@ -32,9 +40,12 @@ describe('TapCard', () => {
     ['a drag', 0, 40],
   ])('%s outside its buttons runs its action %i time(s)', (_, taps, moved) => {
     const onTap = jest.fn();
-    render(<Card onTap={onTap} onInner={jest.fn()} />);
+    const onTapStart = jest.fn();
+    render(<Card onTap={onTap} onTapStart={onTapStart} onInner={jest.fn()} />);
     const card = screen.getByTestId('card');
     fireEvent(card, 'responderGrant', touch(100, 100));
+    // The page starts loading as the finger goes down, tap or not.
+    expect(onTapStart).toHaveBeenCalledTimes(1);
     fireEvent(card, 'responderRelease', touch(100 + moved, 100));
     expect(onTap).toHaveBeenCalledTimes(taps);
   });

@@ -11,6 +11,7 @@ import { useShown } from '@/components/use_latest';
 import { log } from '@/core/log';
 import { Category } from '@/core/models/store_categories';
 import { Navigator } from '@/core/navigation';
+import { categoryAhead } from '@/core/providers/pages/opening_ahead';
 import { failureText } from '@/core/providers/pages/page_model';
 import { useApi } from '@/core/providers/root_scope';
 import { useScale } from '@/core/scale';
@@ -73,7 +74,8 @@ export function HomeCategoryScreen({ arg }: PageProps<'/HomeCategoryScreen'>) {
 
   useEffect(() => {
     let open = true;
-    api.category(1, null).then(
+    // The first level may have been asked for by the tap that opened the screen.
+    (categoryAhead.take() ?? api.category(1, null)).then(
       (answer) => {
         if (!open) return;
         const first = present(answer.childCategoriesV2);

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageNetwork } from '@/components/image_network';
 import { ScanRegisterContainer } from '@/components/scan_register_container';
 import { Text } from '@/components/text';
-import { Navigator } from '@/core/navigation';
+import { Navigator, PageShownContext } from '@/core/navigation';
 import { useApi } from '@/core/providers/root_scope';
 import { HomeIndexModel } from '@/core/providers/pages/home/home_index_model';
 import { useViewModel } from '@/core/providers/use_model';
@@ -48,6 +48,7 @@ function HomeAppBar({
         accessibilityRole="search"
         accessibilityLabel="搜索"
         testID="home-search"
+        onPressIn={() => Navigator.loadPage('/HomeSearchScreen')}
         onPress={() => Navigator.push('/HomeSearchScreen', new HomeSearchScreenArgs())}
         style={[styles.search, { height: s(25), borderRadius: s(12.5), paddingHorizontal: s(8) }]}
       >
@@ -75,16 +76,18 @@ export function HomeScreen() {
   // The first load is the one the splash sent ahead; an index come already is drawn at once.
   const model = useViewModel(() => new HomeIndexModel(api, storeIndexAhead));
   const index = model.result;
-  // The sections below the first screen are drawn a frame after the top of the page.
+  // The sections below the first screen are drawn a frame after the top of the page has shown
+  // (not while the page is built ahead beneath the splash).
+  const pageShown = useContext(PageShownContext);
   const [lowerShown, setLowerShown] = useState(false);
   // Loaded again when a group-purchase period ends.
   const reload = useCallback(() => void model.refreshData(), [model]);
 
   useEffect(() => {
-    if (!index || lowerShown) return;
+    if (!index || lowerShown || !pageShown) return;
     const frame = requestAnimationFrame(() => setLowerShown(true));
     return () => cancelAnimationFrame(frame);
-  }, [index, lowerShown]);
+  }, [index, lowerShown, pageShown]);
 
   if (!index) {
     // Any failure is shown: a failed first load never spins for ever.

@@ -5,6 +5,8 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { BottomTab, BottomTabBar } from '@/components/bottom_tab_bar';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { lazyPage } from '@/components/lazy_page';
+import { sendCategoryAhead } from '@/core/providers/pages/opening_ahead';
+import { useApi } from '@/core/providers/root_scope';
 import { HomeCategoryScreenArgs } from '@/route_args';
 import { HomeScreen } from '@/screens/home/home_screen';
 import { UpdateDialog } from './components/update_dialog';
@@ -51,7 +53,8 @@ const MessageTab = lazyPage(
   'message tab',
 );
 const CartTab = lazyPage(
-  () => import('@/screens/cart/cart_tab_item_page').then((m) => m.CartTabItemPage),
+  // The cart page's own module, which "/CartPage" loads too (one chunk, not a shared one).
+  () => import('@/screens/cart/cart_page').then((m) => m.CartTabItemPage),
   'cart tab',
 );
 const MineTab = lazyPage(
@@ -60,6 +63,7 @@ const MineTab = lazyPage(
 );
 
 const LAZY_TABS = [null, CategoryTab, MessageTab, CartTab, MineTab];
+const CATEGORY_TAB = 1;
 
 /** The five tabs under the bottom bar; only the shown tab is alive. */
 export function MainPage() {
@@ -70,6 +74,7 @@ export function MainPage() {
     <CartTab.Page key="cart" />,
     <MineTab.Page key="mine" />,
   ]);
+  const api = useApi();
   const [index, setIndex] = useState(0);
   const lastBackPress = useRef<number | null>(null);
   const updateDialog = useAppUpdate();
@@ -89,9 +94,13 @@ export function MainPage() {
     }, []),
   );
 
+  // The tab's module starts loading as the finger lands, not when the tab is first drawn.
+  const onPressInItem = (i: number) => LAZY_TABS[i]?.preload();
+
   const onTapItem = (i: number) => {
-    // The tab's module starts loading with the tap, not when the tab is first drawn.
     LAZY_TABS[i]?.preload();
+    // A tab shown afresh asks for its first data with the tap.
+    if (i === CATEGORY_TAB && i !== index) sendCategoryAhead(api);
     setIndex(i);
   };
 
@@ -101,7 +110,13 @@ export function MainPage() {
       <View key={index} style={styles.body}>
         {pages[index]}
       </View>
-      <BottomTabBar tabs={TABS} index={index} onSelect={onTapItem} testID="main-tab" />
+      <BottomTabBar
+        tabs={TABS}
+        index={index}
+        onSelect={onTapItem}
+        onPressIn={onPressInItem}
+        testID="main-tab"
+      />
       {updateDialog ? <UpdateDialog {...updateDialog} /> : null}
     </View>
   );

@@ -8,6 +8,7 @@ import { Text } from '@/components/text';
 import type { StoreTotal } from '@/core/models/store_total';
 import { Navigator } from '@/core/navigation';
 import { StoreManageModel } from '@/core/providers/pages/mine/manage/store_manage_model';
+import { sendOrderListAhead } from '@/core/providers/pages/opening_ahead';
 import { useApi } from '@/core/providers/root_scope';
 import { useViewModel } from '@/core/providers/use_model';
 import { useScale } from '@/core/scale';
@@ -119,6 +120,7 @@ function Body({ total, storeId }: { total: StoreTotal; storeId: number }) {
 }
 
 function Header({ total, storeId }: { total: StoreTotal; storeId: number }) {
+  const api = useApi();
   const s = useScale();
   const small = { fontSize: s(fontSizes.caption), color: colors.text };
   return (
@@ -176,9 +178,11 @@ function Header({ total, storeId }: { total: StoreTotal; storeId: number }) {
                 name={b.icon}
                 title={b.title}
                 count={b.total ? (total.total(b.total) ?? 0) : 0}
-                onTap={() =>
-                  Navigator.push('/OrderPage', new OrderPageArgs({ storeId, initialIndex: i }))
-                }
+                onPressIn={() => Navigator.loadPage('/OrderPage')}
+                onTap={() => {
+                  sendOrderListAhead(api, storeId, i);
+                  Navigator.push('/OrderPage', new OrderPageArgs({ storeId, initialIndex: i }));
+                }}
               />
             </View>
           ))}

@@ -15,7 +15,7 @@ import { ViewState } from '@/core/providers/view_model';
 import { useScale } from '@/core/scale';
 import { colors, fontSizes } from '@/theme';
 
-import { OTHER_STORE_TEXT } from './withdraw_page';
+import { OTHER_STORE_TEXT } from './withdraw_texts';
 
 /** "创建店铺提现": the account type, the receiving card and the amount of a new withdrawal. */
 export function WithdrawEditPage() {

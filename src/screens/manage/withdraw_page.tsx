@@ -24,6 +24,8 @@ import { useScale } from '@/core/scale';
 import type { PageProps } from '@/route_types';
 import { colors, fontSizes } from '@/theme';
 
+import { OTHER_STORE_TEXT } from './withdraw_texts';
+
 const BANK_ICON = require('@assets/images/bank/ic_bank.png');
 const MARKS = {
   AUDIT_FAIL: require('@assets/images/withdraw/img_audit_fail.png'),
@@ -31,8 +33,8 @@ const MARKS = {
 };
 const AUDITING_STAMP = require('@assets/images/withdraw/img_auditing.png');
 
-/** The request names its store only through the current store: refuse when they differ. */
-export const OTHER_STORE_TEXT = '当前店铺已切换，请返回店铺管理后重试';
+// The request names its store only through the current store: refuse when they differ.
+export { OTHER_STORE_TEXT };
 
 type Kind = 'apply' | 'cancel' | 'delete';
 

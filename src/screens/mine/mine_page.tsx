@@ -25,11 +25,13 @@ import type { UserTotal } from '@/core/models/user_total';
 import { Navigator } from '@/core/navigation';
 import type { AppModel } from '@/core/providers/app_model';
 import { MineModel } from '@/core/providers/pages/mine/mine_model';
+import { sendOrderListAhead } from '@/core/providers/pages/opening_ahead';
 import { useApi, useAppModel, useAuth } from '@/core/providers/root_scope';
 import { useListenable, useViewModel } from '@/core/providers/use_model';
 import { ViewState } from '@/core/providers/view_model';
 import { useScale } from '@/core/scale';
 import { InvitedPageArgs, OrderPageArgs } from '@/route_args';
+import type { RouteName } from '@/route_types';
 import { colors, fontSizes, textPresets } from '@/theme';
 
 /**
@@ -301,8 +303,10 @@ const ORDER_BUTTONS: {
 
 function OrderRow() {
   const { total, model, once } = useMine();
+  const api = useApi();
   const shown = useShown();
   const onOrderClicked = async (index: number) => {
+    sendOrderListAhead(api, null, index);
     await Navigator.pushAndWait(
       '/OrderPage',
       new OrderPageArgs({ storeId: null, initialIndex: index }),
@@ -317,6 +321,7 @@ function OrderRow() {
           name={b.icon}
           title={b.title}
           count={b.totalType ? (total.total(b.totalType) ?? 0) : 0}
+          onPressIn={() => Navigator.loadPage('/OrderPage')}
           onTap={() => once(() => onOrderClicked(i))}
         />
       ))}
@@ -377,18 +382,41 @@ function FuncGrid() {
     Navigator.push('/StoreManagePage', id);
   };
 
-  const tiles: { title: string; icon: ImageSourcePropType; onTap?: () => void }[] = [
-    { title: '我的积分', icon: ICON_SCORE, onTap: () => Navigator.push('/AccountPage', 'user') },
+  // `page`: what the tile opens, loaded as the finger lands.
+  const tiles: {
+    title: string;
+    icon: ImageSourcePropType;
+    onTap?: () => void;
+    page?: RouteName;
+  }[] = [
+    {
+      title: '我的积分',
+      icon: ICON_SCORE,
+      onTap: () => Navigator.push('/AccountPage', 'user'),
+      page: '/AccountPage',
+    },
     {
       title: '地址管理',
       icon: require('../../../assets/images/mine/ic_func_address.png'),
       onTap: () => Navigator.push('/AddressPage'),
+      page: '/AddressPage',
     },
   ];
-  if (canApply)
-    tiles.push({ title: '申领店铺', icon: ICON_SCORE, onTap: () => once(onApplyClicked) });
+  if (canApply) {
+    tiles.push({
+      title: '申领店铺',
+      icon: ICON_SCORE,
+      onTap: () => once(onApplyClicked),
+      page: '/StoreApplyPage',
+    });
+  }
   if (manageable.size > 0) {
-    tiles.push({ title: '店铺管理', icon: ICON_SCORE, onTap: () => once(onManageClicked) });
+    tiles.push({
+      title: '店铺管理',
+      icon: ICON_SCORE,
+      onTap: () => once(onManageClicked),
+      page: '/StoreManagePage',
+    });
   }
   tiles.push(
     { title: '扫码注册', icon: require('../../../assets/images/mine/ic_func_scan.png') },
@@ -396,11 +424,13 @@ function FuncGrid() {
       title: '邀请好友',
       icon: require('../../../assets/images/mine/ic_func_invite.png'),
       onTap: () => Navigator.push('/InvitePage', me),
+      page: '/InvitePage',
     },
     {
       title: '实名认证',
       icon: require('../../../assets/images/mine/ic_func_auth.png'),
       onTap: () => once(onAuthClicked),
+      page: me.mobile ? '/AuthPage' : undefined,
     },
   );
 
@@ -409,7 +439,12 @@ function FuncGrid() {
       {tiles.map((t) => (
         <View key={t.title} style={[styles.cell, { maxWidth: s(367 / 3) }]}>
           {t.onTap ? (
-            <MineFuncButton name={t.icon} title={t.title} onTap={t.onTap} />
+            <MineFuncButton
+              name={t.icon}
+              title={t.title}
+              onTap={t.onTap}
+              onPressIn={t.page ? () => Navigator.loadPage(t.page!) : undefined}
+            />
           ) : (
             <ScanRegisterContainer testID="mine-func-扫码注册">
               <View style={styles.fill}>

@@ -15,6 +15,7 @@ import { Navigator } from '@/core/navigation';
 import { OrderConfirmReceiptModel } from '@/core/providers/pages/mine/order/order_confirm_receipt_model';
 import { OrderDeleteModel } from '@/core/providers/pages/mine/order/order_delete_model';
 import { OrderListModel } from '@/core/providers/pages/mine/order/order_list_model';
+import { orderListAhead, orderListKey } from '@/core/providers/pages/opening_ahead';
 import { OrderRepayModel } from '@/core/providers/pages/mine/order/order_repay_model';
 import { EMPTY_TEXT } from '@/core/providers/pages/page_model';
 import { useApi } from '@/core/providers/root_scope';
@@ -53,7 +54,13 @@ const OPERATIONS: Record<OrderOperation, { text: string; done: string }> = {
 /** One tab of the order page: a paged list of order cards. */
 export function OrderListPage({ storeId, tabIndex }: { storeId: number | null; tabIndex: number }) {
   const api = useApi();
-  const model = useViewModel(() => new OrderListModel(api, storeId, tabIndex));
+  const model = useViewModel(
+    () =>
+      new OrderListModel(api, storeId, tabIndex, {
+        requests: orderListAhead,
+        key: orderListKey(storeId, tabIndex),
+      }),
+  );
   return (
     <ViewStateBody state={model.viewState} error={model.errorMessage}>
       {() => <SuccessWidget model={model} />}

@@ -13,8 +13,9 @@ import { useApi } from '@/core/providers/root_scope';
 import { useScale } from '@/core/scale';
 
 import { showPointTypeInSheet, showPointTypeOutSheet } from './components/point_type_sheet';
+import { CHOOSE_IN_FIRST } from './point_texts';
 
-export const CHOOSE_IN_FIRST = '请先选择兑入账户';
+export { CHOOSE_IN_FIRST };
 
 /** The amount field's hint: it names the out-account's unit once one is chosen. */
 export function amountHint(out: PointExchangeAccount | null): string {

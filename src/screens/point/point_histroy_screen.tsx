@@ -17,7 +17,7 @@ import { colors, fontSizes } from '@/theme';
 
 import { PointExchangeHistoryItem } from './components/point_exchange_history_item';
 import { showPointTypeInSheet, showPointTypeOutSheet } from './components/point_type_sheet';
-import { CHOOSE_IN_FIRST } from './point_exchange_screen';
+import { CHOOSE_IN_FIRST } from './point_texts';
 
 /** The start of the chosen first day. */
 export function startOfDay(d: Date): Date {

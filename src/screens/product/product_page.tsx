@@ -16,6 +16,7 @@ import { Navigator } from '@/core/navigation';
 import type { Mia, PDStoreArea, Picture, ProductDetail } from '@/core/models/product_detail';
 import { check } from '@/core/providers/pages/page_model';
 import { ProductDetailModel } from '@/core/providers/pages/store/product_detail_model';
+import { sendStoreIndexAhead } from '@/core/providers/pages/opening_ahead';
 import { productDetailAhead } from '@/core/providers/pages/store/product_detail_ahead';
 import { useApi } from '@/core/providers/root_scope';
 import { useViewModel } from '@/core/providers/use_model';
@@ -371,7 +372,12 @@ function BottomBar({
           accessibilityState={{ disabled: storeId === null }}
           disabled={storeId === null}
           testID="product-store"
-          onPress={() => storeId !== null && Navigator.push('/StoreScreen', storeId)}
+          onPressIn={() => Navigator.loadPage('/StoreScreen')}
+          onPress={() => {
+            if (storeId === null) return;
+            sendStoreIndexAhead(api, storeId);
+            Navigator.push('/StoreScreen', storeId);
+          }}
         >
           <Image source={STORE} style={[styles.barIcon, tint]} />
         </Pressable>

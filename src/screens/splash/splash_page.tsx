@@ -34,6 +34,18 @@ export function SplashPage() {
     });
   }, []);
 
+  // The main page and the home's first screen are built beneath the splash while it waits, so
+  // that the replace below shows them at once. Not before the answers already come are read:
+  // a splash that leaves at once has nothing to build ahead.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void Navigator.whenReady().then(() => {
+        if (shown.current && !left.current) Navigator.preload('/MainPage');
+      });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
+
   useEffect(() => {
     shown.current = true;
     let live = true;

@@ -16,6 +16,7 @@ import { log } from '@/core/log';
 import { Store, StoreSearch } from '@/core/models/store_search';
 import type { Product } from '@/core/models/store_product_query';
 import { Navigator } from '@/core/navigation';
+import { sendStoreIndexAhead, storeListAhead } from '@/core/providers/pages/opening_ahead';
 import { failureText, PAGE_SIZE } from '@/core/providers/pages/page_model';
 import { useApi } from '@/core/providers/root_scope';
 import { useScale } from '@/core/scale';
@@ -50,8 +51,10 @@ export function HomeStoreScreen(_props: PageProps<'/HomeStoreScreen'>) {
 
   const onRefresh = async () => {
     const asked = ++generation.current;
+    // The first page without a keyword may have been asked for by the tap that opened the list.
+    const ahead = asked === 1 && keyword.current === null ? storeListAhead.take() : null;
     try {
-      const answer = await api.storeSearch(keyword.current, 0);
+      const answer = await (ahead ?? api.storeSearch(keyword.current, 0));
       if (!shown.current || asked !== generation.current) return;
       pageNumber.current = 0;
       controller.refreshCompleted();
@@ -125,17 +128,21 @@ const StoreCard = memo(function StoreCard({ store }: { store: Store }) {
   const api = useApi();
   const products = (store.topProducts ?? []).filter((p): p is Product => p !== null);
   const open = () => {
-    if (store.id !== null) Navigator.push('/StoreScreen', store.id);
+    if (store.id === null) return;
+    sendStoreIndexAhead(api, store.id);
+    Navigator.push('/StoreScreen', store.id);
   };
   return (
     <TapCard
       testID={`store-card-${store.id ?? ''}`}
       onTap={open}
+      onTapStart={() => Navigator.loadPage('/StoreScreen')}
       style={[styles.card, { width: s(359), borderRadius: s(4), padding: s(8) }]}
     >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={store.name ?? '店铺'}
+        onPressIn={() => Navigator.loadPage('/StoreScreen')}
         onPress={open}
         style={styles.row}
       >
@@ -162,6 +169,7 @@ const StoreCard = memo(function StoreCard({ store }: { store: Store }) {
               accessibilityRole="button"
               accessibilityLabel={p.productName ?? '商品'}
               testID={`store-card-product-${p.productId ?? ''}`}
+              onPressIn={() => Navigator.loadPage('/ProductPage')}
               onPress={() => openProductPage(api, p)}
             >
               <FramedPicture

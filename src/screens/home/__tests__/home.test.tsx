@@ -9,7 +9,7 @@ import { parseJson } from '@/core/json/json';
 import { setLogSink } from '@/core/log';
 import { Floor, Link, StoreIndex } from '@/core/models/store_index';
 import { UserTotal } from '@/core/models/user_total';
-import { Navigator } from '@/core/navigation';
+import { Navigator, PageShownContext } from '@/core/navigation';
 import { RootScope, RootScopeProvider } from '@/core/providers/root_scope';
 import { Api } from '@/core/services/api';
 import { memoryKeyValue } from '@/platform/storage/device_store';
@@ -100,11 +100,15 @@ describe('navigator tiles', () => {
   ])('a store tile with link %j opens store %j, or nothing and a log line', (link, storeId) => {
     const lines: string[] = [];
     setLogSink((l) => lines.push(l));
-    onTapNavigator(scopeWith({}), tile('JUMP_IN_STORE', link));
+    const storeIndexNew = jest.fn(() => new Promise(() => undefined));
+    onTapNavigator(scopeWith({ storeIndexNew }), tile('JUMP_IN_STORE', link));
     if (storeId === null) {
       expect(push).not.toHaveBeenCalled();
+      expect(storeIndexNew).not.toHaveBeenCalled();
       expect(lines).toContainEqual(expect.stringContaining('no store id'));
     } else {
+      // The store's index is asked for with the tap.
+      expect(storeIndexNew.mock.calls).toEqual([[{ storeId }]]);
       expect(push).toHaveBeenCalledWith('/StoreScreen', storeId);
     }
   });
@@ -122,10 +126,28 @@ describe('navigator tiles', () => {
     ['t', '/StoreScreen', 9],
   ])('my store with token %p and store 9 opens %s', async (token, route, arg) => {
     const userTotal = jest.fn();
-    onTapNavigator(scopeWith({ userTotal }, token), tile('JUMP_IN_MY_STORE', 'storeId=9'));
+    const storeIndexNew = jest.fn(() => new Promise(() => undefined));
+    onTapNavigator(
+      scopeWith({ userTotal, storeIndexNew }, token),
+      tile('JUMP_IN_MY_STORE', 'storeId=9'),
+    );
     await act(async () => undefined);
     expect(push).toHaveBeenCalledWith(route, ...(arg === undefined ? [] : [arg]));
     expect(userTotal).not.toHaveBeenCalled();
+    expect(storeIndexNew).toHaveBeenCalledTimes(arg === undefined ? 0 : 1);
+  });
+
+  it.each<[Link['jumpType'], string, string, unknown[]]>([
+    ['JUMP_IN_STORE_SEARCH', '/HomeStoreScreen', 'storeSearch', [null, 0]],
+    ['JUMP_IN_PRODUCT_CATALOG', '/HomeCategoryScreen', 'category', [1, null]],
+  ])("a %s tile asks for its page's first data with the tap", (jump, route, method, args) => {
+    const ask = jest.fn(() => new Promise(() => undefined));
+    onTapNavigator(scopeWith({ [method]: ask }), tile(jump));
+    expect(ask.mock.calls).toEqual([args]);
+    expect(push).toHaveBeenCalledWith(
+      route,
+      ...(route === '/HomeStoreScreen' ? [] : [expect.anything()]),
+    );
   });
 
   it('my store without a store of one opens the application with the summary, or toasts', async () => {
@@ -164,6 +186,43 @@ describe('HomeScreen', () => {
     expect(storeIndexNew).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('floor-tab-1'));
     expect(screen.getByText('赣南脐橙 新鲜当季 5斤装')).toBeTruthy();
+  });
+
+  it.each([
+    ['a navigator tile', 'navigator-305', '/HomeStoreScreen'],
+    ['a floor tile', 'floor-product-604', '/ProductPage'],
+    ['a store card', 'store-41', '/StoreScreen'],
+    ['a group-purchase card', 'group-21', '/ProductAreaPgScreen'],
+    ['the news ticker', 'home-news', '/NewsPage'],
+    ['the search box', 'home-search', '/HomeSearchScreen'],
+  ])(
+    '%s starts loading its page as the finger lands, opening nothing yet',
+    async (_c, id, page) => {
+      const loadPage = jest.spyOn(Navigator, 'loadPage').mockImplementation(() => undefined);
+      renderHome({ storeIndexNew: jest.fn().mockResolvedValue(fixture()) });
+      await screen.findByText('茶香四溢');
+      fireEvent(screen.getByTestId(id), 'pressIn');
+      expect(loadPage.mock.calls).toEqual([[page]]);
+      expect(push).not.toHaveBeenCalled();
+    },
+  );
+
+  it('built ahead beneath the splash, it draws its lower sections only once it shows', async () => {
+    const storeIndexNew = jest.fn().mockResolvedValue(fixture());
+    const page = (shown: boolean) => (
+      <RootScopeProvider scope={scopeWith({ storeIndexNew })}>
+        <PageShownContext.Provider value={shown}>
+          <HomeScreen />
+        </PageShownContext.Provider>
+      </RootScopeProvider>
+    );
+    const view = render(page(false));
+    expect(await screen.findByText('云岭茶庄')).toBeTruthy();
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByTestId('home-lower')).toBeNull();
+    view.rerender(page(true));
+    expect(await screen.findByTestId('home-lower')).toBeTruthy();
+    expect(storeIndexNew).toHaveBeenCalledTimes(1);
   });
 
   it('with the index come ahead it opens filled, asks for nothing, and asks again when rebuilt', async () => {

@@ -75,21 +75,14 @@ export function HomeFloor({ floorList }: { floorList: Floor[] }) {
                 testID={`floor-product-${link.id ?? j}`}
                 style={[styles.tile, { width: s(175.5), height: s(240), borderRadius: s(4) }]}
               >
-                <View
-                  style={{
-                    borderTopLeftRadius: s(4),
-                    borderTopRightRadius: s(4),
-                    overflow: 'hidden',
-                  }}
-                >
-                  <ImageNetwork
-                    url={link.image}
-                    label={link.title}
-                    width={s(175.5)}
-                    height={s(175.5)}
-                    fit="fill"
-                  />
-                </View>
+                {/* The tile's rounded, clipped box rounds the picture's top corners. */}
+                <ImageNetwork
+                  url={link.image}
+                  label={link.title}
+                  width={s(175.5)}
+                  height={s(175.5)}
+                  fit="fill"
+                />
                 <Text
                   numberOfLines={2}
                   style={{

@@ -18,6 +18,7 @@ export function groupEndTime(floor: Floor): Date | null {
   return new Date(floor.pinGouStartTime.getTime() + floor.maxSeconds * 1000);
 }
 
+const loadArea = () => Navigator.loadPage('/ProductAreaPgScreen');
 const openArea = (floor: Floor) => Navigator.push('/ProductAreaPgScreen', floor);
 
 /** A group-purchase card: a tap outside its products opens the block's area. */
@@ -33,7 +34,12 @@ export function GroupFloorCard({
   children: ReactNode;
 }) {
   return (
-    <TapCard onTap={() => openArea(floor)} testID={testID} style={[styles.card, style]}>
+    <TapCard
+      onTap={() => openArea(floor)}
+      onTapStart={loadArea}
+      testID={testID}
+      style={[styles.card, style]}
+    >
       {children}
     </TapCard>
   );
@@ -45,6 +51,7 @@ export function GroupFloorTitle({ floor, fontSize }: { floor: Floor; fontSize: n
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={floor.title ?? '拼购'}
+      onPressIn={loadArea}
       onPress={() => openArea(floor)}
       style={styles.title}
     >
@@ -101,7 +108,6 @@ export function HomeGroup({ floorList, onEnd }: { floorList: Floor[]; onEnd: () 
               ) : null,
             )}
           </View>
-          <View style={styles.spacer} />
           <View style={styles.end}>
             <ClockCountdown endTime={groupEndTime(floor)} onEnd={onEnd} />
           </View>
@@ -115,6 +121,6 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   card: { backgroundColor: colors.surface },
   title: { flexShrink: 1 },
-  spacer: { flex: 1 },
-  end: { alignItems: 'flex-end' },
+  // Pushed to the bottom of the card by the free space above it.
+  end: { marginTop: 'auto', alignItems: 'flex-end' },
 });

@@ -11,7 +11,13 @@ import { UserTotal } from '@/core/models/user_total';
 import { useRootScope } from '@/core/providers/root_scope';
 import type { RootScope } from '@/core/providers/root_scope';
 import { useScale } from '@/core/scale';
+import {
+  sendCategoryAhead,
+  sendStoreIndexAhead,
+  sendStoreListAhead,
+} from '@/core/providers/pages/opening_ahead';
 import { ProductAreaScreenArgs, HomeCategoryScreenArgs } from '@/route_args';
+import type { RouteName } from '@/route_types';
 import { navigatorQuery } from '../link_query';
 import { colors, fontSizes } from '@/theme';
 
@@ -35,6 +41,7 @@ async function jumpInMyStore(scope: RootScope, storeId: number | undefined): Pro
     return;
   }
   if (storeId !== undefined && storeId >= 1) {
+    sendStoreIndexAhead(scope.api, storeId);
     Navigator.push('/StoreScreen', storeId);
     return;
   }
@@ -49,7 +56,10 @@ export function onTapNavigator(scope: RootScope, link: Link): void {
     case 'JUMP_IN_STORE':
       // A store tile without a store opens nothing, like a link that carries nothing.
       if (q.storeId === undefined) log(`navigator ${link.id ?? ''}: no store id`);
-      else Navigator.push('/StoreScreen', q.storeId);
+      else {
+        sendStoreIndexAhead(scope.api, q.storeId);
+        Navigator.push('/StoreScreen', q.storeId);
+      }
       break;
     case 'JUMP_IN_STORE_AREA':
       Navigator.push(
@@ -63,18 +73,34 @@ export function onTapNavigator(scope: RootScope, link: Link): void {
       );
       break;
     case 'JUMP_IN_PRODUCT_CATALOG':
+      sendCategoryAhead(scope.api);
       Navigator.push('/HomeCategoryScreen', new HomeCategoryScreenArgs({ selectMode: false }));
       break;
     case 'JUMP_IN_MY_STORE':
       void jumpInMyStore(scope, q.storeId);
       break;
     case 'JUMP_IN_STORE_SEARCH':
+      sendStoreListAhead(scope.api);
       Navigator.push('/HomeStoreScreen');
       break;
     default:
       // The other jump types lead nowhere from here.
       break;
   }
+}
+
+/** The page a tile's jump type opens, loaded on press-in (my store: the store, mostly). */
+const JUMP_PAGES: Partial<Record<string, RouteName>> = {
+  JUMP_IN_STORE: '/StoreScreen',
+  JUMP_IN_STORE_AREA: '/ProductAreaScreen',
+  JUMP_IN_PRODUCT_CATALOG: '/HomeCategoryScreen',
+  JUMP_IN_MY_STORE: '/StoreScreen',
+  JUMP_IN_STORE_SEARCH: '/HomeStoreScreen',
+};
+
+export function onPressInNavigator(link: Link): void {
+  const page = link.jumpType ? JUMP_PAGES[link.jumpType] : undefined;
+  if (page) Navigator.loadPage(page);
 }
 
 /**
@@ -105,6 +131,7 @@ export function HomeNavigator({ navigatorList }: { navigatorList: Link[] }) {
           accessibilityRole="button"
           accessibilityLabel={link.title ?? ''}
           testID={`navigator-${link.id ?? i}`}
+          onPressIn={() => onPressInNavigator(link)}
           onPress={() => onTapNavigator(scope, link)}
           style={[styles.tile, { width: s(60) }]}
         >

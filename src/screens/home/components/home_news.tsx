@@ -38,6 +38,7 @@ export function HomeNews({ newsList }: { newsList: Link[] }) {
       accessibilityRole="button"
       accessibilityLabel="新闻公告"
       testID="home-news"
+      onPressIn={() => Navigator.loadPage('/NewsPage')}
       onPress={() => Navigator.push('/NewsPage')}
       style={[styles.box, { width: s(359), borderRadius: s(4), padding: s(8) }]}
     >

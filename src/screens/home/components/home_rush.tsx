@@ -38,22 +38,14 @@ export function HomeRush({ floorList }: { floorList: Floor[] }) {
                 testID={`rush-${link.id ?? j}`}
                 style={[styles.tile, { width: tileWidth, height: s(115), borderRadius: s(4) }]}
               >
-                <View
-                  style={{
-                    borderTopLeftRadius: s(4),
-                    borderTopRightRadius: s(4),
-                    overflow: 'hidden',
-                  }}
-                >
-                  <ImageNetwork
-                    url={link.image}
-                    label={link.title}
-                    width={tileWidth}
-                    height={s(283 / 3)}
-                    fit="fill"
-                  />
-                </View>
-                <View style={styles.spacer} />
+                {/* The tile's rounded, clipped box rounds the picture's top corners. */}
+                <ImageNetwork
+                  url={link.image}
+                  label={link.title}
+                  width={tileWidth}
+                  height={s(283 / 3)}
+                  fit="fill"
+                />
                 <View style={[styles.end, { right: s(4), bottom: s(4) }]}>
                   <ClockCountdown endTime={link.endTime} />
                 </View>
@@ -82,7 +74,6 @@ export function HomeRush({ floorList }: { floorList: Floor[] }) {
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { backgroundColor: colors.surface, overflow: 'hidden' },
-  spacer: { flex: 1 },
   end: { position: 'absolute' },
   ribbon: { position: 'absolute', top: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
 });

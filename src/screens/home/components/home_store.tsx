@@ -7,17 +7,25 @@ import { TapCard } from '@/components/tap_card';
 import { Text } from '@/components/text';
 import { Navigator } from '@/core/navigation';
 import { Floor } from '@/core/models/store_index';
+import type { Api } from '@/core/services/api';
+import { sendStoreIndexAhead } from '@/core/providers/pages/opening_ahead';
+import { useApi } from '@/core/providers/root_scope';
 import { useScale } from '@/core/scale';
 import { ProductLinkSquares } from './product_link_button';
 import { colors, fontSizes } from '@/theme';
 
-const openStore = (floor: Floor) => {
-  if (floor.linkStoreId != null) Navigator.push('/StoreScreen', floor.linkStoreId);
+const loadStore = () => Navigator.loadPage('/StoreScreen');
+
+const openStore = (api: Api, floor: Floor) => {
+  if (floor.linkStoreId == null) return;
+  sendStoreIndexAhead(api, floor.linkStoreId);
+  Navigator.push('/StoreScreen', floor.linkStoreId);
 };
 
 /** Recommended stores: name, "进店", and four products to a row; the card opens the store. */
 export function HomeStore({ floorList }: { floorList: Floor[] }) {
   const s = useScale();
+  const api = useApi();
   if (floorList.length === 0) return null;
   return (
     <View
@@ -37,13 +45,15 @@ export function HomeStore({ floorList }: { floorList: Floor[] }) {
         <TapCard
           key={floor.id ?? i}
           testID={`store-${floor.id ?? i}`}
-          onTap={() => openStore(floor)}
+          onTap={() => openStore(api, floor)}
+          onTapStart={loadStore}
           style={[styles.card, { width: s(359), borderRadius: s(4), padding: s(4) }]}
         >
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={floor.linkStoreName ?? '店铺'}
-            onPress={() => openStore(floor)}
+            onPressIn={loadStore}
+            onPress={() => openStore(api, floor)}
             style={styles.row}
           >
             <ImageNetwork

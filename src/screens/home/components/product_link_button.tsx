@@ -5,6 +5,7 @@ import { FramedPicture } from '@/components/framed_picture';
 import { useScale } from '@/core/scale';
 
 import { Link } from '@/core/models/store_index';
+import { Navigator } from '@/core/navigation';
 import { useRootScope } from '@/core/providers/root_scope';
 import { openProductLink } from '../link_query';
 
@@ -26,6 +27,7 @@ export function ProductLinkButton({
       accessibilityRole="button"
       accessibilityLabel={link.title ?? '商品'}
       testID={testID}
+      onPressIn={() => Navigator.loadPage('/ProductPage')}
       onPress={() => openProductLink(api, settings.webBaseUrl, link)}
       style={style}
     >

@@ -43,7 +43,10 @@ jest.mock('@/screens/home/home_category_screen', () => ({
   HomeCategoryScreen: mockTab('category'),
 }));
 jest.mock('@/screens/message/message_page', () => ({ MessagePage: mockTab('message') }));
-jest.mock('@/screens/cart/cart_tab_item_page', () => ({ CartTabItemPage: mockTab('cart') }));
+jest.mock('@/screens/cart/cart_page', () => ({
+  ...jest.requireActual('@/screens/cart/cart_page'),
+  CartTabItemPage: mockTab('cart'),
+}));
 jest.mock('@/screens/mine/mine_page', () => ({ MinePage: mockTab('mine') }));
 jest.mock('@/platform/update', () => {
   const { FakeUpdateInstaller: Fake } = jest.requireActual('@/platform/update/fake');
@@ -89,7 +92,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// The category tab's first level, asked for by the tap that shows the tab.
+const category = jest.fn(() => new Promise(() => undefined));
+
 async function openMainPage() {
+  category.mockClear();
   const auth = { adConfig: async () => [] };
   const scope = new RootScope(
     { plain: memoryKeyValue(), secure: memoryKeyValue() },
@@ -97,7 +104,7 @@ async function openMainPage() {
     {
       auth: auth as unknown as Auth,
       // The splash asks for the home's index; the home is a stub here.
-      api: { storeIndexNew: () => new Promise(() => undefined) } as unknown as Api,
+      api: { storeIndexNew: () => new Promise(() => undefined), category } as unknown as Api,
     },
   );
   const view = render(
@@ -130,6 +137,9 @@ describe('the main page tabs', () => {
     expect(screen.queryByText(/home page/)).toBeNull();
     expect(await screen.findByText('category page 0 taps {"selectMode":false}')).toBeTruthy();
     expect(tab('分类').props.accessibilityState).toEqual({ selected: true });
+    expect(category.mock.calls).toEqual([[1, null]]);
+    fireEvent.press(tab('分类'));
+    expect(category).toHaveBeenCalledTimes(1);
 
     fireEvent.press(tab('首页'));
     expect(screen.getByText('home page 0 taps')).toBeTruthy();

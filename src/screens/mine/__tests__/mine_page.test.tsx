@@ -145,6 +145,24 @@ describe('MinePage signed in', () => {
     expect(screen.getByText('常用功能')).toBeTruthy();
   });
 
+  it("an order button loads the order page as the finger lands and sends its tab's first page with the tap", async () => {
+    const loadPage = jest.spyOn(Navigator, 'loadPage').mockImplementation(() => undefined);
+    const opened = jest.spyOn(Navigator, 'pushAndWait').mockResolvedValue(undefined);
+    const orderList = jest.spyOn(app.api, 'orderList');
+    renderScreen(app, <MinePage />);
+    await signedInView();
+    const button = screen.getByRole('button', { name: '待收货 1' });
+    fireEvent(button, 'pressIn');
+    expect(loadPage.mock.calls).toEqual([['/OrderPage']]);
+    expect(orderList).not.toHaveBeenCalled();
+    fireEvent.press(button);
+    // "待收货" is tab 2, the status 3, the buyer's own orders (no store), page 0.
+    await waitFor(() => expect(orderList.mock.calls).toEqual([[null, 3, 0]]));
+    expect(opened.mock.calls[0][0]).toBe('/OrderPage');
+    fireEvent(tile('地址管理')!, 'pressIn');
+    expect(loadPage).toHaveBeenLastCalledWith('/AddressPage');
+  });
+
   it('one manageable store opens at once as the current store', async () => {
     summary({ storeId: 1, storeAuditStatus: 'AUDIT_SUCCESS' }, [['1008', 'A']]);
     renderScreen(app, <MinePage />);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 
 import { App } from '@/app';
 import { Text } from '@/components/text';
@@ -30,8 +30,10 @@ const configFixture = () => listFromJson(AdConfig, fixture('ad_config.json'));
 const adsFixture = () => listFromJson(Ad, fixture('ad_start.json'));
 
 let mainBuilt = 0;
+let mainMade = 0;
 function MainStub() {
   mainBuilt++;
+  useState(() => mainMade++);
   return <Text>main page</Text>;
 }
 const realMain = routeTable['/MainPage'].page;
@@ -47,6 +49,7 @@ let replace: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   mainBuilt = 0;
+  mainMade = 0;
   lines = [];
   setLogSink((l) => lines.push(l));
   replace = jest.spyOn(Navigator, 'replace');
@@ -164,6 +167,23 @@ describe('the splash screen', () => {
     await advance(1000);
     await settle();
     expectMainPageOnce();
+  });
+
+  it('builds the main page beneath the countdown, hidden, and shows that same page when it ends', async () => {
+    const { api } = start(async () => configFixture());
+    await settle();
+    await advance(0);
+    expect(screen.getByText('5 | 跳过')).toBeTruthy();
+    // Built, but neither seen nor read by a screen reader, and it asks for nothing more.
+    expect(mainMade).toBe(1);
+    expect(screen.queryByText('main page')).toBeNull();
+    expect(screen.getByText('main page', { includeHiddenElements: true })).toBeTruthy();
+    expect(Navigator.routeNames()).toEqual(['/']);
+    await advance(5000);
+    await settle();
+    expectMainPageOnce();
+    expect(mainMade).toBe(1);
+    expect(api.storeIndexNew).toHaveBeenCalledTimes(1);
   });
 
   it('takes the first "APP_START_AD" slot, enabled or not; a slot without a length counts 1 second', async () => {

@@ -7,6 +7,8 @@ import { StoreDetail } from '@/core/models/store_detail';
 import { StoreIndex } from '@/core/models/store_index';
 import { Model, Store, StoreSearch } from '@/core/models/store_search';
 import { RootScopeProvider } from '@/core/providers/root_scope';
+import { sendStoreIndexAhead, sendStoreListAhead } from '@/core/providers/pages/opening_ahead';
+import type { Api } from '@/core/services/api';
 import { ProductCategoryScreenArgs } from '@/route_args';
 import { spyNavigation } from '@/test/navigator';
 import { deferred, scopeWith } from '@/test/scope';
@@ -77,6 +79,36 @@ describe('HomeStoreScreen', () => {
     await act(async () => undefined);
     expect(toast).toHaveBeenCalledWith('StoreSearch.models: expected Map');
     expect(screen.getByTestId('home-store-list').props.refreshing).toBe(false);
+  });
+});
+
+describe('the first request sent with the tap', () => {
+  it('the store list takes over its first page once; the next list asks afresh', async () => {
+    const api = { storeSearch: jest.fn().mockResolvedValue(stores(0, 2)) };
+    sendStoreListAhead(api as unknown as Api);
+    const first = withApi(api, <HomeStoreScreen arg={undefined} />);
+    expect(await screen.findByText('店0')).toBeTruthy();
+    expect(api.storeSearch).toHaveBeenCalledTimes(1);
+    first.unmount();
+    withApi(api, <HomeStoreScreen arg={undefined} />);
+    expect(await screen.findByText('店0')).toBeTruthy();
+    expect(api.storeSearch).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the same store takes it over', 7, [[{ storeId: 7 }]]],
+    ['another store asks for its own', 8, [[{ storeId: 7 }], [{ storeId: 8 }]]],
+  ])("a store's index sent ahead: %s", async (_case, storeId, calls) => {
+    const api = { storeIndexNew: jest.fn().mockResolvedValue(new StoreIndex({})) };
+    sendStoreIndexAhead(api as unknown as Api, 7);
+    const view = withApi(api, <StoreHome storeId={storeId} />);
+    expect(await screen.findByText('平台总店')).toBeTruthy();
+    expect(api.storeIndexNew.mock.calls).toEqual(calls);
+    view.unmount();
+    // Store 7 opened next gets what is left for it, if anything: never an answer taken already.
+    withApi(api, <StoreHome storeId={7} />);
+    expect(await screen.findByText('平台总店')).toBeTruthy();
+    expect(api.storeIndexNew).toHaveBeenCalledTimes(calls.length + (storeId === 7 ? 1 : 0));
   });
 });
 

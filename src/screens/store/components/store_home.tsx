@@ -6,6 +6,7 @@ import { Text } from '@/components/text';
 import { useLoad } from '@/components/use_load';
 import { useNextFrame } from '@/components/use_next_frame';
 import { StoreIndex } from '@/core/models/store_index';
+import { storeIndexKey, storeScreenIndexAhead } from '@/core/providers/pages/opening_ahead';
 import { useApi } from '@/core/providers/root_scope';
 import { useScale } from '@/core/scale';
 import { colors, fontSizes } from '@/theme';
@@ -22,7 +23,11 @@ const present = <T,>(list: readonly (T | null)[] | null | undefined): T[] =>
 /** A store's own home page: its header, banners, group purchases, flash sales and floors. */
 export function StoreHome({ storeId }: { storeId: number }) {
   const api = useApi();
-  const load = useLoad(() => api.storeIndexNew({ storeId }), storeId);
+  // The index may have been asked for by the tap that opened the store.
+  const load = useLoad(
+    () => storeScreenIndexAhead.take(storeIndexKey(storeId)) ?? api.storeIndexNew({ storeId }),
+    storeId,
+  );
   return (
     <ViewStateBody state={load.state} error={load.error}>
       {() => load.value && <StoreHomeContent index={load.value} />}

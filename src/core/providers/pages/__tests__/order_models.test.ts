@@ -17,6 +17,7 @@ import { OrderDeleteModel } from '../mine/order/order_delete_model';
 import { OrderDetailModel } from '../mine/order/order_detail_model';
 import { OrderListModel } from '../mine/order/order_list_model';
 import { OrderRepayModel } from '../mine/order/order_repay_model';
+import { orderListAhead, orderListKey, sendOrderListAhead } from '../opening_ahead';
 
 const logs = captureLog();
 
@@ -39,6 +40,51 @@ describe('OrderListModel', () => {
     const m = new OrderListModel(api as unknown as Api, 15, tab);
     await settle();
     expect(api.orderList.mock.calls).toEqual([[15, status, 0, m.cancelToken]]);
+  });
+
+  describe('a first page sent ahead by the mine tab\'s "待收货"', () => {
+    const answering = () => ({
+      orderList: jest.fn(async (_s: unknown, _st: number, p: number) => page(p, [`P${p}`])),
+    });
+    const listOf = (api: ReturnType<typeof answering>, storeId: number | null, tab: number) =>
+      new OrderListModel(api as unknown as Api, storeId, tab, {
+        requests: orderListAhead,
+        key: orderListKey(storeId, tab),
+      });
+
+    it.each([
+      ['goes to the list of the same orders and tab', null, 2, 1],
+      ['is not taken by the list of another tab', null, 1, 2],
+      ["is not taken by a store's list", 15, 2, 2],
+    ])('%s', async (_case, storeId, tab, requests) => {
+      const api = answering();
+      sendOrderListAhead(api as unknown as Api, null, 2);
+      expect(api.orderList.mock.calls).toEqual([[null, 3, 0]]);
+      const m = listOf(api, storeId, tab);
+      await settle();
+      expect(codes(m)).toEqual(['P0']);
+      expect(api.orderList).toHaveBeenCalledTimes(requests);
+      m.dispose();
+      // Left for its own list (or too old by then): not this test's business.
+      orderListAhead.take(orderListKey(null, 2));
+    });
+
+    it('is handed out once: a reload and the next list opened ask afresh', async () => {
+      const api = answering();
+      sendOrderListAhead(api as unknown as Api, null, 2);
+      const first = listOf(api, null, 2);
+      await settle();
+      await first.refreshData();
+      const next = listOf(api, null, 2);
+      await settle();
+      expect(api.orderList.mock.calls).toEqual([
+        [null, 3, 0],
+        [null, 3, 0, first.cancelToken],
+        [null, 3, 0, next.cancelToken],
+      ]);
+      first.dispose();
+      next.dispose();
+    });
   });
 
   it('keeps the first page of the fixture', async () => {

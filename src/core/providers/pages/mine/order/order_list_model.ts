@@ -1,13 +1,11 @@
 import { Order, OrderList } from '@/core/models/order_list';
+import type { RequestAhead } from '@/core/providers/request_ahead';
 import { Api } from '@/core/services/api';
 import { ViewState } from '@/core/providers/view_model';
 import { PagedListModel } from '../../page_model';
+import { orderStatusOfTab } from './order_status';
 
-/** The status filter of a tab: "待付款" 1, "待发货" 2, "待收货" 3, "全部订单" 0. */
-export function orderStatusOfTab(tabIndex: number): number {
-  const status = tabIndex + 1;
-  return status === 4 ? 0 : status;
-}
+export { orderStatusOfTab };
 
 /**
  * The orders of one tab of the order page, the buyer's own or a store's. Pages are numbered
@@ -18,16 +16,23 @@ export class OrderListModel extends PagedListModel<Order, OrderList> {
   /** On a reload an empty page is a success with no orders, not "暂无数据". */
   protected override failOnEmptyReload = false;
   private readonly status: number;
+  private ahead: Promise<OrderList> | null = null;
 
   constructor(
     readonly api: Api,
     /** Absent for the buyer's own orders. */
     readonly storeId: number | null,
     readonly tabIndex: number,
+    /** Where a tap may have sent the first page ahead, keyed by `key`. */
+    sentAhead?: { requests: RequestAhead<OrderList>; key: string },
   ) {
     super();
     this.status = orderStatusOfTab(tabIndex);
-    this.startLoad(() => this._initData());
+    this.startLoad(() => {
+      // Taken by the first load only: a reload asks afresh.
+      this.ahead = sentAhead?.requests.take(sentAhead.key) ?? null;
+      return this._initData();
+    });
   }
 
   get orders(): Order[] {
@@ -39,6 +44,9 @@ export class OrderListModel extends PagedListModel<Order, OrderList> {
   }
 
   protected fetchPage(pageIndex: number): Promise<OrderList> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead && pageIndex === 0) return ahead;
     return this.api.orderList(this.storeId, this.status, pageIndex, this.cancelToken);
   }
 

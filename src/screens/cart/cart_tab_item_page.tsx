@@ -1,1 +1,0 @@
-export { CartTabItemPage } from './cart_page';
