@@ -188,20 +188,22 @@ describe('HomeScreen', () => {
     expect(screen.getByText('赣南脐橙 新鲜当季 5斤装')).toBeTruthy();
   });
 
+  // Cards that hold buttons of their own are plain views: a finger lands on them as a responder.
+  const touch = { nativeEvent: { pageX: 10, pageY: 10 } };
   it.each([
-    ['a navigator tile', 'navigator-305', '/HomeStoreScreen'],
-    ['a floor tile', 'floor-product-604', '/ProductPage'],
-    ['a store card', 'store-41', '/StoreScreen'],
-    ['a group-purchase card', 'group-21', '/ProductAreaPgScreen'],
-    ['the news ticker', 'home-news', '/NewsPage'],
-    ['the search box', 'home-search', '/HomeSearchScreen'],
+    ['a navigator tile', 'navigator-305', '/HomeStoreScreen', 'pressIn'],
+    ['a floor tile', 'floor-product-604', '/ProductPage', 'pressIn'],
+    ['a store card', 'store-41', '/StoreScreen', 'responderGrant'],
+    ['a group-purchase card', 'group-21', '/ProductAreaPgScreen', 'responderGrant'],
+    ['the news ticker', 'home-news', '/NewsPage', 'pressIn'],
+    ['the search box', 'home-search', '/HomeSearchScreen', 'pressIn'],
   ])(
     '%s starts loading its page as the finger lands, opening nothing yet',
-    async (_c, id, page) => {
+    async (_c, id, page, event) => {
       const loadPage = jest.spyOn(Navigator, 'loadPage').mockImplementation(() => undefined);
       renderHome({ storeIndexNew: jest.fn().mockResolvedValue(fixture()) });
       await screen.findByText('茶香四溢');
-      fireEvent(screen.getByTestId(id), 'pressIn');
+      fireEvent(screen.getByTestId(id), event, touch);
       expect(loadPage.mock.calls).toEqual([[page]]);
       expect(push).not.toHaveBeenCalled();
     },
