@@ -2,7 +2,7 @@ import { ReactNode } from 'react';
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { ClockCountdown } from '@/components/clock_countdown';
-import { flowWidth } from '@/components/flow_width';
+import { FlowRow } from '@/components/flow_row';
 import { ImageNetwork } from '@/components/image_network';
 import { TapCard } from '@/components/tap_card';
 import { Text } from '@/components/text';
@@ -67,19 +67,7 @@ export function HomeGroup({ floorList, onEnd }: { floorList: Floor[]; onEnd: () 
   const s = useScale();
   if (floorList.length === 0) return null;
   return (
-    <View
-      style={[
-        styles.wrap,
-        {
-          width: flowWidth(
-            floorList.map(() => s(175)),
-            s(8),
-            s(375),
-          ),
-          gap: s(8),
-        },
-      ]}
-    >
+    <FlowRow count={floorList.length} itemWidth={s(175)} columnGap={s(8)} max={s(375)}>
       {floorList.map((floor, i) => (
         <GroupFloorCard
           key={floor.id ?? i}
@@ -113,7 +101,7 @@ export function HomeGroup({ floorList, onEnd }: { floorList: Floor[]; onEnd: () 
           </View>
         </GroupFloorCard>
       ))}
-    </View>
+    </FlowRow>
   );
 }
 

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { flowWidth } from '@/components/flow_width';
+import { FlowRow } from '@/components/flow_row';
 import { ImageNetwork } from '@/components/image_network';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { Text } from '@/components/text';
@@ -111,19 +111,12 @@ export function HomeNavigator({ navigatorList }: { navigatorList: Link[] }) {
   const s = useScale();
   const scope = useRootScope();
   return (
-    <View
-      style={[
-        styles.wrap,
-        {
-          width: flowWidth(
-            navigatorList.map(() => s(60)),
-            s(12.5),
-            s(375),
-          ),
-          columnGap: s(12.5),
-          rowGap: s(8),
-        },
-      ]}
+    <FlowRow
+      count={navigatorList.length}
+      itemWidth={s(60)}
+      columnGap={s(12.5)}
+      rowGap={s(8)}
+      max={s(375)}
     >
       {navigatorList.map((link, i) => (
         <Pressable
@@ -150,11 +143,10 @@ export function HomeNavigator({ navigatorList }: { navigatorList: Link[] }) {
           </Text>
         </Pressable>
       ))}
-    </View>
+    </FlowRow>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { alignItems: 'center' },
 });

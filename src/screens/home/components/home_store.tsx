@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EnterStoreButton } from '@/components/enter_store_button';
-import { flowWidth } from '@/components/flow_width';
+import { FlowRow } from '@/components/flow_row';
 import { ImageNetwork } from '@/components/image_network';
 import { TapCard } from '@/components/tap_card';
 import { Text } from '@/components/text';
@@ -28,19 +28,7 @@ export function HomeStore({ floorList }: { floorList: Floor[] }) {
   const api = useApi();
   if (floorList.length === 0) return null;
   return (
-    <View
-      style={[
-        styles.wrap,
-        {
-          width: flowWidth(
-            floorList.map(() => s(359)),
-            s(8),
-            s(375),
-          ),
-          gap: s(8),
-        },
-      ]}
-    >
+    <FlowRow count={floorList.length} itemWidth={s(359)} columnGap={s(8)} max={s(375)}>
       {floorList.map((floor, i) => (
         <TapCard
           key={floor.id ?? i}
@@ -79,12 +67,11 @@ export function HomeStore({ floorList }: { floorList: Floor[] }) {
           />
         </TapCard>
       ))}
-    </View>
+    </FlowRow>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   card: { backgroundColor: colors.surface },
   row: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },

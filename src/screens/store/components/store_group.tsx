@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ClockCountdown } from '@/components/clock_countdown';
-import { flowWidth } from '@/components/flow_width';
+import { FlowRow } from '@/components/flow_row';
 import { Floor } from '@/core/models/store_index';
 import { useScale } from '@/core/scale';
 import { fontSizes } from '@/theme';
@@ -14,19 +14,7 @@ export function StoreGroup({ floorList }: { floorList: Floor[] }) {
   const s = useScale();
   if (floorList.length === 0) return null;
   return (
-    <View
-      style={[
-        styles.wrap,
-        {
-          width: flowWidth(
-            floorList.map(() => s(359)),
-            s(8),
-            s(375),
-          ),
-          gap: s(8),
-        },
-      ]}
-    >
+    <FlowRow count={floorList.length} itemWidth={s(359)} columnGap={s(8)} max={s(375)}>
       {floorList.map((floor, i) => (
         <GroupFloorCard
           key={floor.id ?? i}
@@ -45,11 +33,10 @@ export function StoreGroup({ floorList }: { floorList: Floor[] }) {
           />
         </GroupFloorCard>
       ))}
-    </View>
+    </FlowRow>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });
