@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, type TestContext } from 'node:test';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 
 import type { Fault } from '../devserver/faults';
 import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET } from '../devserver/server';
@@ -242,4 +242,20 @@ export async function setCurrentStore(page: Page, storeId: number | null): Promi
     ).__e2e;
     hooks.scope.appModel.currentStoreId = id;
   }, storeId);
+}
+
+/** Drags a swipe row to the left, slowly enough for its gesture, until its actions show. */
+export async function swipeRowLeft(page: Page, row: Locator): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
+  // The list scrolls smoothly: measure where the row ends up.
+  await page.waitForTimeout(500);
+  const box = (await row.boundingBox())!;
+  const y = box.y + 30;
+  await page.mouse.move(box.x + 250, y);
+  await page.mouse.down();
+  for (let x = 250; x >= 60; x -= 10) {
+    await page.mouse.move(box.x + x, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
 }

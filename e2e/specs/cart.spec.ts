@@ -15,6 +15,7 @@ import {
   signIn,
   TOKEN_KEY,
   type Fault,
+  swipeRowLeft,
 } from '../helpers';
 
 const CHECKOUT = '/api/order/checkout';
@@ -72,19 +73,7 @@ test('the cart: ticks, totals, a quantity change, a removal, then the confirmati
   );
 
   // Swiping the headphones' line to the left shows its delete action.
-  const line = page.getByTestId('cart-line-812');
-  await line.scrollIntoViewIfNeeded();
-  // The list scrolls smoothly: measure where the line ends up.
-  await page.waitForTimeout(500);
-  const box = (await line.boundingBox())!;
-  const y = box.y + 30;
-  await page.mouse.move(box.x + 250, y);
-  await page.mouse.down();
-  for (let x = 250; x >= 60; x -= 10) {
-    await page.mouse.move(box.x + x, y);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
+  await swipeRowLeft(page, page.getByTestId('cart-line-812'));
   await screenshot(page, 'cart-swiped');
   await page.getByRole('button', { name: '删除 主动降噪蓝牙耳机 Pro' }).click();
   await page.getByText('潮品数码专营店 >').waitFor({ state: 'detached' });

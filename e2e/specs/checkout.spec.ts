@@ -15,6 +15,7 @@ import {
   setFault,
   signIn,
   type Fault,
+  swipeRowLeft,
 } from '../helpers';
 
 const CHECKOUT = '/api/order/checkout';
@@ -178,18 +179,7 @@ test('the cart drops the lines of an order placed from it, paid or left unpaid',
 async function swipeOpen(page: Page, cartId: number): Promise<void> {
   // The swipe rows replace the plain ones once the cart is painted.
   await page.getByTestId(`cart-swipe-${cartId}`).waitFor({ state: 'attached' });
-  const line = page.getByTestId(`cart-line-${cartId}`);
-  await line.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(500);
-  const box = (await line.boundingBox())!;
-  const y = box.y + 30;
-  await page.mouse.move(box.x + 250, y);
-  await page.mouse.down();
-  for (let x = 250; x >= 60; x -= 10) {
-    await page.mouse.move(box.x + x, y);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
+  await swipeRowLeft(page, page.getByTestId(`cart-line-${cartId}`));
 }
 
 const CART_CALLS: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [

@@ -145,8 +145,18 @@ async function drag(page: Page, y: number, fromX: number, toX: number, by: 'mous
   await cdp.detach();
 }
 
-/** Waits for the order tab `title` to be the chosen one: its label in the primary colour. */
+/**
+ * Waits for the order tab `title` to be the chosen one: its label in the primary colour, and the
+ * one tab a screen reader hears as selected.
+ */
 async function chosenTab(page: Page, title: string): Promise<void> {
+  await page.waitForFunction(
+    (title) =>
+      Array.from(document.querySelectorAll('[data-testid="order-tabs"] [aria-selected="true"]'))
+        .map((tab) => tab.textContent)
+        .join() === title,
+    title,
+  );
   await page.waitForFunction(
     (title) =>
       Array.from(document.querySelectorAll('[data-testid="order-tabs"] [role="tab"]'))

@@ -101,7 +101,7 @@ export function TabSwitcher({
           <Pressable
             key={title}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             testID={`${testID}-${i}`}
             style={styles.tab}
             onPress={() => select(i)}

@@ -27,7 +27,7 @@ export function HomeFloor({ floorList }: { floorList: Floor[] }) {
           <Pressable
             key={f.id ?? i}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             accessibilityLabel={f.title ?? ''}
             testID={`floor-tab-${i}`}
             onPress={() => setChosen(i)}
