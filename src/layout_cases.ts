@@ -1,5 +1,5 @@
 // The screens the browser layout check opens (e2e/specs/layout.spec.ts): at least one for every
-// route, so a new route fails the type check until it is listed here. Plain data: the spec runs
+// route, so a new route fails the type check until it is listed here. Plain data: the check runs
 // in Node and builds the arguments in the page.
 
 import type { RouteName } from './route_types';
