@@ -44,6 +44,16 @@ export async function startBackEnd(
   return { devserver, settings };
 }
 
+/** Posts `body` to one of the devserver's `/__dev/...` controls (a fault, a reset). */
+export async function devControl(apiUrl: string, p: string, body: unknown): Promise<void> {
+  const res = await fetch(`${apiUrl}${p}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${p}: HTTP ${res.status} ${await res.text()}`);
+}
+
 /** The `EXPO_PUBLIC_*` settings that point a build (or Expo's dev server) at a back end. */
 export function webEnv(settings: WebSettings): NodeJS.ProcessEnv {
   return {

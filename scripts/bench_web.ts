@@ -19,6 +19,7 @@ import { shownAt, watchScript } from './page_watch';
 import { findChromium } from '../e2e/chromium';
 import {
   EXPO_CLI,
+  devControl,
   exportWeb,
   ROOT,
   serveStatic,
@@ -315,15 +316,6 @@ async function signIn(settings: WebSettings): Promise<string> {
   return body.access_token;
 }
 
-async function control(apiUrl: string, p: string, body: unknown): Promise<void> {
-  const res = await fetch(`${apiUrl}${p}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${p}: HTTP ${res.status} ${await res.text()}`);
-}
-
 async function run(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -351,7 +343,7 @@ async function run(): Promise<void> {
       fs.writeFileSync(stamp, JSON.stringify(settings));
     }
     // The splash goes straight on to the main page.
-    await control(devserver.apiUrl, '/__dev/fault', {
+    await devControl(devserver.apiUrl, '/__dev/fault', {
       path: '/s/api/ad/config',
       kind: '500',
       count: 0,

@@ -18,7 +18,14 @@ import { SourceMapConsumer } from 'source-map-js';
 
 import { portFrom } from '../devserver/server';
 import { findChromium } from '../e2e/chromium';
-import { exportWeb, ROOT, serveStatic, startBackEnd, type StaticServer } from '../e2e/web_build';
+import {
+  devControl,
+  exportWeb,
+  ROOT,
+  serveStatic,
+  startBackEnd,
+  type StaticServer,
+} from '../e2e/web_build';
 import { shownAt, watchScript } from './page_watch';
 
 const HOME_TEXT = '云岭茶庄';
@@ -220,12 +227,12 @@ async function run(): Promise<void> {
         env: { QORVIA_REACT_PROFILING: '1' },
       });
     }
-    const res = await fetch(`${devserver.apiUrl}/__dev/fault`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: '/s/api/ad/config', kind: '500', count: 0 }),
+    // The splash goes straight on to the main page.
+    await devControl(devserver.apiUrl, '/__dev/fault', {
+      path: '/s/api/ad/config',
+      kind: '500',
+      count: 0,
     });
-    if (!res.ok) throw new Error(`fault: HTTP ${res.status}`);
     const release = await serveStatic(RELEASE_DIR, 0);
     servers.push(release);
     const react = await serveStatic(REACT_DIR, 0);

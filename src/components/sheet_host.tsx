@@ -41,15 +41,15 @@ interface Shown {
 
 let shown: readonly Shown[] = [];
 
-function topRouteKey(): string | undefined {
-  if (!navigatorKey.isReady()) return undefined;
-  const state = navigatorKey.getRootState();
-  return state?.routes[state.index ?? state.routes.length - 1]?.key;
-}
+const topKeyOf = (state: NavigationState | undefined): string | undefined =>
+  state?.routes[state.index ?? state.routes.length - 1]?.key;
+
+const topRouteKey = () =>
+  navigatorKey.isReady() ? topKeyOf(navigatorKey.getRootState()) : undefined;
 
 /** Closes, with nothing, every sheet whose page is no longer on top. */
 function closeOrphans(state: NavigationState | undefined) {
-  const top = state?.routes[state.index ?? state.routes.length - 1]?.key;
+  const top = topKeyOf(state);
   if (top === undefined) return;
   for (const s of [...shown]) if (s.owner !== undefined && s.owner !== top) s.close();
 }

@@ -69,19 +69,21 @@ export function TabSwitcher({
   };
   const [pager, setPager] = useState<View | null>(null);
   const swipe = useSwipe({ enabled: swipeable, index, count: titles.length, select }, pager);
-  const body = (
+  const key = `${index}-${shows}`;
+  const body = swipeable ? (
     <View
       ref={setPager}
-      style={[styles.fill, styles.clip, swipeable && Platform.OS === 'web' && SWIPE_WEB]}
+      style={[styles.fill, styles.clip, Platform.OS === 'web' && SWIPE_WEB]}
       onLayout={swipe.onLayout}
       {...swipe.handlers}
     >
-      <Animated.View
-        style={[styles.fill, { transform: [{ translateX: swipe.offset }] }]}
-        key={`${index}-${shows}`}
-      >
+      <Animated.View style={[styles.fill, { transform: [{ translateX: swipe.offset }] }]} key={key}>
         {renderTab(index)}
       </Animated.View>
+    </View>
+  ) : (
+    <View style={styles.fill} key={key}>
+      {renderTab(index)}
     </View>
   );
   if (renderBar) {
