@@ -25,6 +25,7 @@ function probe(port: number): Promise<NodeJS.ErrnoException | null> {
 
 /** Fails at once, naming the variable to change, when a fixed port cannot be listened on. */
 export async function checkPorts(settings: readonly PortSetting[]): Promise<void> {
+  // Two variables on one port is a setting fault whatever else listens there.
   const seen = new Map<number, string>();
   for (const { variable, port } of settings) {
     if (port === 0) continue;
@@ -32,6 +33,8 @@ export async function checkPorts(settings: readonly PortSetting[]): Promise<void
     if (other)
       throw new Error(`${variable} and ${other} are both ${port}: give them different ports`);
     seen.set(port, variable);
+  }
+  for (const [port, variable] of seen) {
     const e = await probe(port);
     if (e?.code === 'EADDRINUSE') {
       throw new Error(

@@ -83,12 +83,13 @@ describe('ports', () => {
       ]),
       new RegExp(`Port ${busyPort} .*in use \\(DEMO_PORT\\).*set DEMO_PORT`),
     );
+    // A port given twice is named as such, busy or not.
     await assert.rejects(
       checkPorts([
-        { variable: 'DEVSERVER_API_PORT', port: 40111 },
-        { variable: 'DEVSERVER_AUTH_PORT', port: 40111 },
+        { variable: 'DEVSERVER_API_PORT', port: busyPort },
+        { variable: 'DEVSERVER_AUTH_PORT', port: busyPort },
       ]),
-      /DEVSERVER_AUTH_PORT and DEVSERVER_API_PORT are both 40111/,
+      new RegExp(`DEVSERVER_AUTH_PORT and DEVSERVER_API_PORT are both ${busyPort}`),
     );
   });
 
