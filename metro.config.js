@@ -22,15 +22,18 @@ config.cacheStores = [
   new defaultStore.constructor({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
 
+// Module substitutions: axios's fetch adapter is never used (src/core/services/axios_without_fetch.ts);
 // `npm run profile:web` builds React's profiling renderer, which records each fiber's render time.
-if (process.env.QORVIA_REACT_PROFILING === '1') {
-  const upstream = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, name, platform) =>
-    (upstream ?? context.resolveRequest)(
-      context,
-      name === 'react-dom/client' ? 'react-dom/profiling' : name,
-      platform,
-    );
-}
+const WITHOUT_FETCH = path.join(__dirname, 'src', 'core', 'services', 'axios_without_fetch.ts');
+const AXIOS_ADAPTERS = path.join('axios', 'lib', 'adapters', 'adapters.js');
+const profiling = process.env.QORVIA_REACT_PROFILING === '1';
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, name, platform) => {
+  if (name === './fetch.js' && context.originModulePath.endsWith(AXIOS_ADAPTERS)) {
+    return { type: 'sourceFile', filePath: WITHOUT_FETCH };
+  }
+  const wanted = profiling && name === 'react-dom/client' ? 'react-dom/profiling' : name;
+  return (upstream ?? context.resolveRequest)(context, wanted, platform);
+};
 
 module.exports = config;

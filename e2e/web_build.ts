@@ -13,6 +13,7 @@ import {
   type DevServerOptions,
   startDevServer,
 } from '../devserver/server';
+import { markEagerCompile } from './compile_hint';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -95,6 +96,7 @@ export async function exportWeb(
     cli,
     args: extra.args,
   });
+  markEagerCompile(outDir);
 }
 
 export type ExportPlatform = 'web' | 'android' | 'ios';

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { COMPILE_HINT, markEagerCompile } from '../../e2e/compile_hint';
 import { exportWeb } from '../../e2e/web_build';
 import { buildPhoneBundles } from '../phone_builds';
 import { checkPorts } from '../ports';
@@ -135,6 +136,35 @@ describe('the web build', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     });
   }
+});
+
+describe('the compile hint', () => {
+  it('opens the start-up script alone, once, and moves its source map a line down', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'compile-hint-'));
+    const js = path.join(dir, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(js, { recursive: true });
+    const files = {
+      'index-0a1b.js': '__d(function(){},0,[]);',
+      '__common-0a1b.js': '__d(function(){},1,[]);',
+      '__expo-metro-runtime-0a1b.js': 'var __d;',
+      'product_page-0a1b.js': '__d(function(){},2,[]);',
+    };
+    for (const [name, code] of Object.entries(files)) fs.writeFileSync(path.join(js, name), code);
+    fs.writeFileSync(path.join(js, 'index-0a1b.js.map'), JSON.stringify({ mappings: 'AAAA' }));
+
+    assert.deepEqual(markEagerCompile(dir), ['index-0a1b.js']);
+    assert.deepEqual(markEagerCompile(dir), []);
+    const read = (name: string) => fs.readFileSync(path.join(js, name), 'utf8');
+    assert.equal(read('index-0a1b.js'), `${COMPILE_HINT}\n${files['index-0a1b.js']}`);
+    assert.equal(JSON.parse(read('index-0a1b.js.map')).mappings, ';AAAA');
+    for (const name of [
+      '__common-0a1b.js',
+      '__expo-metro-runtime-0a1b.js',
+      'product_page-0a1b.js',
+    ] as const)
+      assert.equal(read(name), files[name]);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
 });
 
 describe('the phone builds', () => {

@@ -3,10 +3,50 @@
 
 export type LogSink = (line: string) => void;
 
+type Schedule = (flush: () => void) => void;
+
+/** An idle moment, or half a second at most; a timer where there are no idle callbacks. */
+const whenIdle: Schedule = (flush) => {
+  const idle = (globalThis as { requestIdleCallback?: (f: () => void, o: object) => unknown })
+    .requestIdleCallback;
+  if (typeof idle === 'function') idle(flush, { timeout: 500 });
+  else setTimeout(flush, 0);
+};
+
+/**
+ * A sink that keeps its lines and hands them to `write`, in order, at the next moment `schedule`
+ * gives (and at `flush()`): writing to the console is not done in the middle of the work it logs.
+ */
+export function deferredSink(
+  write: (line: string) => void,
+  schedule: Schedule = whenIdle,
+): LogSink & { flush(): void } {
+  const pending: string[] = [];
+  let scheduled = false;
+  const flush = () => {
+    scheduled = false;
+    for (const line of pending.splice(0)) write(line);
+  };
+  const sink = (line: string) => {
+    pending.push(line);
+    if (scheduled) return;
+    scheduled = true;
+    schedule(flush);
+  };
+  return Object.assign(sink, { flush });
+}
+
+const consoleSink = deferredSink((line) => console.log(line));
+
 // Tests replace the sink when they read the log; otherwise they keep it quiet.
 let sink: LogSink = (line) => {
-  if (process.env.NODE_ENV !== 'test') console.log(line);
+  if (process.env.NODE_ENV !== 'test') consoleSink(line);
 };
+
+/** Writes out at once the lines still waiting for the console (before a crash is reported). */
+export function flushLog(): void {
+  consoleSink.flush();
+}
 
 /** Replaces where log lines go (tests capture them); returns the previous sink. */
 export function setLogSink(next: LogSink): LogSink {

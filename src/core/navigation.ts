@@ -10,7 +10,7 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
-import { createContext } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 
 import type { ArgParams, RouteArgs, RouteName, RouteResults, ResultRoute } from '@/route_types';
 import { writeJson } from '@/core/json/json';
@@ -81,6 +81,21 @@ export const navigatorKey = createNavigationContainerRef<ParamList>();
 
 /** False while the page is built ahead, hidden (beneath the splash); true once it shows. */
 export const PageShownContext = createContext(true);
+
+/**
+ * False until the frame after the page has shown with `ready` true, then true for good: what is
+ * drawn only then (below the first screen, off it) does not hold back the page's first paint.
+ */
+export function useAfterFirstPaint(ready = true): boolean {
+  const pageShown = useContext(PageShownContext);
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (after || !ready || !pageShown) return;
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, [after, ready, pageShown]);
+  return after;
+}
 
 type Generator = (settings: RouteSettings) => PageRoute | null;
 let generator: Generator = () => null;

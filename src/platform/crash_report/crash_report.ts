@@ -1,4 +1,4 @@
-import { log } from '@/core/log';
+import { flushLog, log } from '@/core/log';
 
 export interface UpgradeInfo {
   versionName: string;
@@ -58,6 +58,8 @@ export class CrashReport {
   report(error: unknown, fatal = false): void {
     try {
       this.reporter(error, fatal);
+      // A fatal error may end the app before an idle moment comes.
+      if (fatal) flushLog();
     } catch {
       // reporting must never raise
     }

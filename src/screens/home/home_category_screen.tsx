@@ -13,6 +13,7 @@ import { Category } from '@/core/models/store_categories';
 import { Navigator } from '@/core/navigation';
 import { categoryAhead } from '@/core/providers/pages/opening_ahead';
 import { failureText } from '@/core/providers/pages/page_model';
+import { answerOf } from '@/core/providers/request_ahead';
 import { useApi } from '@/core/providers/root_scope';
 import { useScale } from '@/core/scale';
 import type { PageProps } from '@/route_types';
@@ -24,6 +25,10 @@ export { HomeCategoryScreenArgs } from '@/route_args';
 
 const present = (list: readonly (Category | null)[]): Category[] =>
   list.filter((c): c is Category => c !== null);
+
+/** The first-level category chosen at first: the first that has children. */
+const firstChosen = (first: readonly Category[]): number | null =>
+  first.find((c) => c.hasChildren === true)?.id ?? null;
 
 /**
  * The marketplace's categories in three levels: the first on the left, the chosen one's second
@@ -39,8 +44,13 @@ export function HomeCategoryScreen({ arg }: PageProps<'/HomeCategoryScreen'>) {
   const route = useContext(NavigationRouteContext);
   const ownPage = route?.name === '/HomeCategoryScreen';
   const [error, setError] = useState<string | null>(null);
-  const [parents, setParents] = useState<Category[] | null>(null);
-  const [chosenId, setChosenId] = useState<number | null>(null);
+  // The first level asked for by the opening tap, when it has come already: drawn at once.
+  const [came] = useState(() => {
+    const answer = answerOf(categoryAhead.peek());
+    return answer ? present(answer.value.childCategoriesV2) : null;
+  });
+  const [parents, setParents] = useState<Category[] | null>(came);
+  const [chosenId, setChosenId] = useState<number | null>(() => (came ? firstChosen(came) : null));
   const [children, setChildren] = useState<Category[] | null>(null);
   // Only the latest second-level request may fill the right side.
   const latest = useRef(0);
@@ -79,7 +89,7 @@ export function HomeCategoryScreen({ arg }: PageProps<'/HomeCategoryScreen'>) {
       (answer) => {
         if (!open) return;
         const first = present(answer.childCategoriesV2);
-        const chosen = first.find((c) => c.hasChildren === true)?.id ?? null;
+        const chosen = firstChosen(first);
         setParents(first);
         setChosenId(chosen);
         if (chosen !== null) void fetchCategory(chosen, { showLoading: false });

@@ -1,11 +1,11 @@
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageNetwork } from '@/components/image_network';
 import { ScanRegisterContainer } from '@/components/scan_register_container';
 import { Text } from '@/components/text';
-import { Navigator, PageShownContext } from '@/core/navigation';
+import { Navigator, useAfterFirstPaint } from '@/core/navigation';
 import { useApi } from '@/core/providers/root_scope';
 import { HomeIndexModel } from '@/core/providers/pages/home/home_index_model';
 import { useViewModel } from '@/core/providers/use_model';
@@ -78,16 +78,9 @@ export function HomeScreen() {
   const index = model.result;
   // The sections below the first screen are drawn a frame after the top of the page has shown
   // (not while the page is built ahead beneath the splash).
-  const pageShown = useContext(PageShownContext);
-  const [lowerShown, setLowerShown] = useState(false);
+  const lowerShown = useAfterFirstPaint(index != null);
   // Loaded again when a group-purchase period ends.
   const reload = useCallback(() => void model.refreshData(), [model]);
-
-  useEffect(() => {
-    if (!index || lowerShown || !pageShown) return;
-    const frame = requestAnimationFrame(() => setLowerShown(true));
-    return () => cancelAnimationFrame(frame);
-  }, [index, lowerShown, pageShown]);
 
   if (!index) {
     // Any failure is shown: a failed first load never spins for ever.

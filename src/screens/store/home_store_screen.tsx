@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EnterStoreButton } from '@/components/enter_store_button';
@@ -18,6 +18,7 @@ import type { Product } from '@/core/models/store_product_query';
 import { Navigator } from '@/core/navigation';
 import { sendStoreIndexAhead, storeListAhead } from '@/core/providers/pages/opening_ahead';
 import { failureText, PAGE_SIZE } from '@/core/providers/pages/page_model';
+import { answerOf } from '@/core/providers/request_ahead';
 import { useApi } from '@/core/providers/root_scope';
 import { useScale } from '@/core/scale';
 import type { PageProps } from '@/route_types';
@@ -33,14 +34,21 @@ export function HomeStoreScreen(_props: PageProps<'/HomeStoreScreen'>) {
   const api = useApi();
   const s = useScale();
   const shown = useShown();
-  const [controller] = useState(() => new RefreshController({ initialRefresh: true }));
-  const [stores, setStores] = useState<readonly Store[]>([]);
-  const [last, setLast] = useState<StoreSearch | null>(null);
+  // The first page the opening tap asked for, when it has come already: drawn from the start.
+  const [came] = useState(() => answerOf(storeListAhead.peek()));
+  const [controller] = useState(() => new RefreshController({ initialRefresh: !came }));
+  const [stores, setStores] = useState<readonly Store[]>(() => (came ? storesOf(came.value) : []));
+  const [last, setLast] = useState<StoreSearch | null>(came?.value ?? null);
   // Read by the awaited steps, so kept outside rendering.
   const keyword = useRef<string | null>(null);
   const pageNumber = useRef(0);
   // A new refresh makes every answer asked for before it stale.
   const generation = useRef(0);
+
+  // Taken over once mounted, so that no later opening or refresh is handed the page shown.
+  useEffect(() => {
+    if (came) storeListAhead.take();
+  }, [came]);
 
   const failed = (e: unknown, mark: () => void) => {
     const text = failureText(e);

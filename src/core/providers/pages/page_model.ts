@@ -150,6 +150,20 @@ export abstract class PagedListModel<T, P = (T | null)[] | null> extends PageMod
     return this.firstPage(false);
   }
 
+  /**
+   * Shows `page` as the first page at once (an answer come before the list was made); false,
+   * showing nothing, when it would fail the list, so that the first load reports it.
+   */
+  protected showFirstPage(page: P): boolean {
+    const items = this.present(page);
+    if (this.failOnEmpty && items.length === 0) return false;
+    this.lastPage = page;
+    this.entriesLoaded = this.itemsOf(page)?.length ?? 0;
+    this.items = items;
+    this.viewState = ViewState.success;
+    return true;
+  }
+
   refreshData(): Promise<ViewState> {
     return this.firstPage(true);
   }

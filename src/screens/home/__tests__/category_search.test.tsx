@@ -4,6 +4,7 @@ import { LoadingOverlay } from '@/components/loading_overlay';
 import { setLogSink } from '@/core/log';
 import { Category, StoreCategories } from '@/core/models/store_categories';
 import { Navigator } from '@/core/navigation';
+import { sendCategoryAhead } from '@/core/providers/pages/opening_ahead';
 import { RootScopeProvider } from '@/core/providers/root_scope';
 import { memoryKeyValue } from '@/platform/storage/device_store';
 import {
@@ -62,6 +63,23 @@ describe('HomeCategoryScreen', () => {
       '/ProductCategoryScreen',
       new ProductCategoryScreenArgs({ title: '古树普洱', categoryId: 311 }),
     );
+  });
+
+  it('a first level come with the tap is drawn at once, the first with children chosen', async () => {
+    const category = jest
+      .fn()
+      .mockResolvedValueOnce(FIRST)
+      .mockResolvedValueOnce(level(cat(31, '普洱茶', true, [cat(311, '古树普洱')])));
+    sendCategoryAhead(scopeWith({ category }).api);
+    await act(async () => undefined);
+    show(category);
+    expect(screen.getByRole('tab', { name: '茶叶', selected: true })).toBeTruthy();
+    expect(await screen.findByText('古树普洱')).toBeTruthy();
+    // The first level is taken over, not asked again.
+    expect(category.mock.calls).toEqual([
+      [1, null],
+      [2, 3],
+    ]);
   });
 
   it('without a category that has children asks for no second level', async () => {

@@ -3,6 +3,7 @@ import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
 
 import { ImageNetwork } from '@/components/image_network';
 import { Link } from '@/core/models/store_index';
+import { useAfterFirstPaint } from '@/core/navigation';
 import { useScale, useScreenWidth } from '@/core/scale';
 import { colors } from '@/theme';
 
@@ -27,6 +28,8 @@ export function HomeBanner({ bannerList }: { bannerList: Link[] }) {
   const count = bannerList.length;
   const [page, setPage] = useState(count * 100);
   const [offset] = useState(() => new Animated.Value(0));
+  // The slides beside the shown one are off the screen: drawn after the page's first paint.
+  const neighbours = useAfterFirstPaint();
 
   // Slides the strip one page towards `direction` (1: next, -1: previous), then renumbers it.
   const slide = useCallback(
@@ -78,13 +81,15 @@ export function HomeBanner({ bannerList }: { bannerList: Link[] }) {
       >
         {[page - 1, page, page + 1].map((p) => (
           <View key={p} style={{ width, height }} testID={`banner-${itemOf(p, count)}`}>
-            <ImageNetwork
-              url={bannerList[itemOf(p, count)].image}
-              label={bannerList[itemOf(p, count)].title}
-              width={width}
-              height={height}
-              fit="fill"
-            />
+            {p === page || neighbours ? (
+              <ImageNetwork
+                url={bannerList[itemOf(p, count)].image}
+                label={bannerList[itemOf(p, count)].title}
+                width={width}
+                height={height}
+                fit="fill"
+              />
+            ) : null}
           </View>
         ))}
       </Animated.View>

@@ -7,7 +7,12 @@ import { StoreDetail } from '@/core/models/store_detail';
 import { StoreIndex } from '@/core/models/store_index';
 import { Model, Store, StoreSearch } from '@/core/models/store_search';
 import { RootScopeProvider } from '@/core/providers/root_scope';
-import { sendStoreIndexAhead, sendStoreListAhead } from '@/core/providers/pages/opening_ahead';
+import {
+  sendStoreIndexAhead,
+  sendStoreListAhead,
+  storeIndexKey,
+  storeScreenIndexAhead,
+} from '@/core/providers/pages/opening_ahead';
 import type { Api } from '@/core/services/api';
 import { ProductCategoryScreenArgs } from '@/route_args';
 import { spyNavigation } from '@/test/navigator';
@@ -95,6 +100,20 @@ describe('the first request sent with the tap', () => {
     expect(api.storeSearch).toHaveBeenCalledTimes(2);
   });
 
+  it('a first page come before the list opens is drawn at once; a pull asks afresh', async () => {
+    const api = { storeSearch: jest.fn().mockResolvedValue(stores(0, 2)) };
+    sendStoreListAhead(api as unknown as Api);
+    await act(async () => undefined);
+    withApi(api, <HomeStoreScreen arg={undefined} />);
+    // The first drawing holds the stores, without the first load's spinner.
+    expect(screen.getByText('店0')).toBeTruthy();
+    const list = screen.getByTestId('home-store-list');
+    expect(list.props.refreshing).toBe(false);
+    await act(async () => list.props.onRefresh());
+    expect(api.storeSearch).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('店0')).toBeTruthy();
+  });
+
   it.each([
     ['the same store takes it over', 7, [[{ storeId: 7 }]]],
     ['another store asks for its own', 8, [[{ storeId: 7 }], [{ storeId: 8 }]]],
@@ -109,6 +128,17 @@ describe('the first request sent with the tap', () => {
     withApi(api, <StoreHome storeId={7} />);
     expect(await screen.findByText('平台总店')).toBeTruthy();
     expect(api.storeIndexNew).toHaveBeenCalledTimes(calls.length + (storeId === 7 ? 1 : 0));
+  });
+
+  it("a store's index come before the store opens is drawn at once and taken over", async () => {
+    const api = { storeIndexNew: jest.fn().mockResolvedValue(new StoreIndex({})) };
+    sendStoreIndexAhead(api as unknown as Api, 7);
+    await act(async () => undefined);
+    withApi(api, <StoreHome storeId={7} />);
+    expect(screen.getByText('平台总店')).toBeTruthy();
+    await act(async () => undefined);
+    expect(api.storeIndexNew).toHaveBeenCalledTimes(1);
+    expect(storeScreenIndexAhead.peek(storeIndexKey(7))).toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import { useLoad } from '@/components/use_load';
 import { useNextFrame } from '@/components/use_next_frame';
 import { StoreIndex } from '@/core/models/store_index';
 import { storeIndexKey, storeScreenIndexAhead } from '@/core/providers/pages/opening_ahead';
+import { answerOf } from '@/core/providers/request_ahead';
 import { useApi } from '@/core/providers/root_scope';
 import { useScale } from '@/core/scale';
 import { colors, fontSizes } from '@/theme';
@@ -27,6 +28,7 @@ export function StoreHome({ storeId }: { storeId: number }) {
   const load = useLoad(
     () => storeScreenIndexAhead.take(storeIndexKey(storeId)) ?? api.storeIndexNew({ storeId }),
     storeId,
+    () => answerOf(storeScreenIndexAhead.peek(storeIndexKey(storeId))),
   );
   return (
     <ViewStateBody state={load.state} error={load.error}>

@@ -43,8 +43,8 @@ describe('OrderListModel', () => {
   });
 
   describe('a first page sent ahead by the mine tab\'s "待收货"', () => {
-    const answering = () => ({
-      orderList: jest.fn(async (_s: unknown, _st: number, p: number) => page(p, [`P${p}`])),
+    const answering = (orders = (p: number) => [`P${p}`]) => ({
+      orderList: jest.fn(async (_s: unknown, _st: number, p: number) => page(p, orders(p))),
     });
     const listOf = (api: ReturnType<typeof answering>, storeId: number | null, tab: number) =>
       new OrderListModel(api as unknown as Api, storeId, tab, {
@@ -67,6 +67,24 @@ describe('OrderListModel', () => {
       m.dispose();
       // Left for its own list (or too old by then): not this test's business.
       orderListAhead.take(orderListKey(null, 2));
+    });
+
+    it.each([
+      ['a page of orders is shown from the start', ['P0'], ViewState.success, 1],
+      ['an empty page is left to the first load, which fails it', [], ViewState.error, 1],
+    ])('come before the list is made: %s', async (_case, orders, state, requests) => {
+      const api = answering(() => orders);
+      sendOrderListAhead(api as unknown as Api, null, 2);
+      await settle();
+      const m = listOf(api, null, 2);
+      expect(codes(m)).toEqual(orders);
+      if (orders.length > 0) expect(m.viewState).toBe(ViewState.success);
+      await settle();
+      expect(m.viewState).toBe(state);
+      // Taken over, not asked again; the next list opened asks afresh.
+      expect(api.orderList).toHaveBeenCalledTimes(requests);
+      expect(orderListAhead.peek(orderListKey(null, 2))).toBeNull();
+      m.dispose();
     });
 
     it('is handed out once: a reload and the next list opened ask afresh', async () => {

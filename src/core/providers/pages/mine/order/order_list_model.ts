@@ -1,5 +1,5 @@
 import { Order, OrderList } from '@/core/models/order_list';
-import type { RequestAhead } from '@/core/providers/request_ahead';
+import { answerOf, type RequestAhead } from '@/core/providers/request_ahead';
 import { Api } from '@/core/services/api';
 import { ViewState } from '@/core/providers/view_model';
 import { PagedListModel } from '../../page_model';
@@ -28,9 +28,14 @@ export class OrderListModel extends PagedListModel<Order, OrderList> {
   ) {
     super();
     this.status = orderStatusOfTab(tabIndex);
+    // A first page come already is shown from the start (read here, taken once mounted).
+    const came = sentAhead && answerOf(sentAhead.requests.peek(sentAhead.key));
+    const shown = came !== undefined && this.showFirstPage(came.value);
     this.startLoad(() => {
       // Taken by the first load only: a reload asks afresh.
-      this.ahead = sentAhead?.requests.take(sentAhead.key) ?? null;
+      const ahead = sentAhead?.requests.take(sentAhead.key) ?? null;
+      if (shown) return Promise.resolve();
+      this.ahead = ahead;
       return this._initData();
     });
   }
