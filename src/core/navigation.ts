@@ -4,6 +4,7 @@
 
 import {
   CommonActions,
+  NavigationContext,
   NavigationState,
   PartialState,
   StackActions,
@@ -81,6 +82,26 @@ export const navigatorKey = createNavigationContainerRef<ParamList>();
 
 /** False while the page is built ahead, hidden (beneath the splash); true once it shows. */
 export const PageShownContext = createContext(true);
+
+/**
+ * Whether the page around the caller is the one on top (true outside a navigator): what moves by
+ * itself on a page, an autoplaying banner say, rests while another page covers it.
+ */
+export function usePageFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
 
 /**
  * False until the frame after the page has shown with `ready` true, then true for good: what is

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
@@ -14,7 +15,12 @@ import { RootScope, RootScopeProvider } from '@/core/providers/root_scope';
 import { Api } from '@/core/services/api';
 import { memoryKeyValue } from '@/platform/storage/device_store';
 import { ProductAreaScreenArgs, ProductPageArgs } from '@/route_args';
-import { itemOf } from '../components/home_banner';
+import {
+  BANNER_INTERVAL_MS,
+  HomeBanner,
+  itemOf,
+  PAGE_ANIMATION_MS,
+} from '../components/home_banner';
 import { groupEndTime } from '../components/home_group';
 import { onTapNavigator } from '../components/home_navigator';
 import { HomeScreen } from '../home_screen';
@@ -72,6 +78,40 @@ describe('links', () => {
     [7, 1, 0],
   ])('page %i of %i banners shows banner %i', (page, count, item) => {
     expect(itemOf(page, count)).toBe(item);
+  });
+
+  it('the banner moves on every 3 seconds only while its page is on top', () => {
+    jest.useFakeTimers();
+    const listeners: Record<string, () => void> = {};
+    let focused = true;
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (event: string, fn: () => void) => {
+        listeners[event] = fn;
+        return () => delete listeners[event];
+      },
+    };
+    const banners = [1, 2, 3].map((id) => new Link({ id, image: `https://x/${id}.jpg` }));
+    render(
+      <NavigationContext.Provider value={navigation as never}>
+        <HomeBanner bannerList={banners} />
+      </NavigationContext.Provider>,
+    );
+    const shownDot = () =>
+      screen.getAllByTestId(/^banner-dot/).findIndex((d) => d.props.testID === 'banner-dot-active');
+    expect(shownDot()).toBe(0);
+    act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS + PAGE_ANIMATION_MS + 50));
+    expect(shownDot()).toBe(1);
+    // Another page above: it rests, and moves on again once its page is back on top.
+    focused = false;
+    act(() => listeners.blur());
+    act(() => jest.advanceTimersByTime(2 * BANNER_INTERVAL_MS + PAGE_ANIMATION_MS + 50));
+    expect(shownDot()).toBe(1);
+    focused = true;
+    act(() => listeners.focus());
+    act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS + PAGE_ANIMATION_MS + 50));
+    expect(shownDot()).toBe(2);
+    jest.useRealTimers();
   });
 
   it('a group-purchase period ends its start plus maxSeconds seconds later', () => {

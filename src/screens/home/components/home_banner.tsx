@@ -3,7 +3,7 @@ import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
 
 import { ImageNetwork } from '@/components/image_network';
 import { Link } from '@/core/models/store_index';
-import { useAfterFirstPaint } from '@/core/navigation';
+import { useAfterFirstPaint, usePageFocused } from '@/core/navigation';
 import { useScale, useScreenWidth } from '@/core/scale';
 import { colors } from '@/theme';
 
@@ -47,10 +47,13 @@ export function HomeBanner({ bannerList }: { bannerList: Link[] }) {
     [offset, width],
   );
 
+  // Moves on every 3 seconds while its page is on top; a page opened above it stops the timer.
+  const focused = usePageFocused();
   useEffect(() => {
+    if (!focused) return;
     const timer = setInterval(() => slide(1, () => setPage((p) => p + 1)), BANNER_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [slide]);
+  }, [slide, focused]);
 
   const pan = useMemo(
     () =>
