@@ -1,0 +1,18 @@
+// `npm run export:web [dir]`: the web app for the back end the environment's EXPO_PUBLIC_*
+// settings name, into `dir` (default dist/), its start-up script marked for eager compiling.
+import path from 'node:path';
+
+import { markEagerCompile } from '../e2e/compile_hint';
+import { expoExport, ROOT } from '../e2e/web_build';
+
+const outDir = path.resolve(ROOT, process.argv[2] ?? 'dist');
+
+expoExport({ platform: 'web', outDir, clear: true })
+  .then(() => {
+    markEagerCompile(outDir);
+    console.log(`The web app is in ${path.relative(process.cwd(), outDir) || '.'}/.`);
+  })
+  .catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : String(e));
+    process.exit(1);
+  });
