@@ -10,7 +10,7 @@ const outDir = path.resolve(ROOT, process.argv[2] ?? 'dist');
 expoExport({ platform: 'web', outDir, clear: true })
   .then(() => {
     markEagerCompile(outDir);
-    console.log(`The web app is in ${path.relative(process.cwd(), outDir) || '.'}/.`);
+    console.log(`The web app is in ${outDir}/.`);
   })
   .catch((e: unknown) => {
     console.error(e instanceof Error ? e.message : String(e));
