@@ -102,15 +102,18 @@ describe('links', () => {
     expect(shownDot()).toBe(0);
     act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS + PAGE_ANIMATION_MS + 50));
     expect(shownDot()).toBe(1);
-    // Another page above: it rests, and moves on again once its page is back on top.
+    // Another page above in the middle of a slide: the slide ends on the next banner, then it
+    // rests, and moves on again once its page is back on top.
+    act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS - PAGE_ANIMATION_MS - 50 + 100));
     focused = false;
     act(() => listeners.blur());
+    expect(shownDot()).toBe(2);
     act(() => jest.advanceTimersByTime(2 * BANNER_INTERVAL_MS + PAGE_ANIMATION_MS + 50));
-    expect(shownDot()).toBe(1);
+    expect(shownDot()).toBe(2);
     focused = true;
     act(() => listeners.focus());
     act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS + PAGE_ANIMATION_MS + 50));
-    expect(shownDot()).toBe(2);
+    expect(shownDot()).toBe(0);
     jest.useRealTimers();
   });
 

@@ -47,13 +47,17 @@ export function HomeBanner({ bannerList }: { bannerList: Link[] }) {
     [offset, width],
   );
 
-  // Moves on every 3 seconds while its page is on top; a page opened above it stops the timer.
+  // Moves on every 3 seconds while its page is on top; a page opened above it stops the timer and
+  // ends a slide under way (the strip then rests on the next banner).
   const focused = usePageFocused();
   useEffect(() => {
     if (!focused) return;
     const timer = setInterval(() => slide(1, () => setPage((p) => p + 1)), BANNER_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [slide, focused]);
+    return () => {
+      clearInterval(timer);
+      offset.stopAnimation();
+    };
+  }, [slide, focused, offset]);
 
   const pan = useMemo(
     () =>
