@@ -96,7 +96,6 @@ export async function exportWeb(
     cli,
     args: extra.args,
   });
-  markEagerCompile(outDir);
 }
 
 export type ExportPlatform = 'web' | 'android' | 'ios';
@@ -122,7 +121,8 @@ export interface ExportOptions {
 
 /**
  * `expo export` for one platform into `outDir`. Expo's output (its long asset list) goes to
- * `<outDir>.log`; the console gets the running time, and the end of that log when it fails.
+ * `<outDir>.log`; the console gets the running time, and the end of that log when it fails. A
+ * web export's start-up script is marked for eager compiling (./compile_hint.ts).
  */
 export async function expoExport(options: ExportOptions): Promise<void> {
   const { platform, outDir } = options;
@@ -181,6 +181,7 @@ export async function expoExport(options: ExportOptions): Promise<void> {
     clearInterval(ticker);
     out.end();
   }
+  if (platform === 'web') markEagerCompile(outDir);
   if (tty) process.stdout.write('\r\x1b[K');
   console.log(`${names.built} built in ${elapsed(started)}.`);
 }

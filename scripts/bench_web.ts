@@ -12,21 +12,12 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { portFrom } from '../devserver/server';
+import { withBenchHarness } from './bench_harness';
 import { shownAt, watchScript } from './page_watch';
-import { findChromium } from '../e2e/chromium';
-import {
-  EXPO_CLI,
-  devControl,
-  exportWeb,
-  ROOT,
-  serveStatic,
-  startBackEnd,
-  type StaticServer,
-  type WebSettings,
-} from '../e2e/web_build';
+import { EXPO_CLI, exportWeb, ROOT, type WebSettings } from '../e2e/web_build';
 
 /** The first navigator title of the fixture's home: the home's first text. */
 const HOME_TEXT = '云岭茶庄';
@@ -316,19 +307,9 @@ async function signIn(settings: WebSettings): Promise<string> {
   return body.access_token;
 }
 
-async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('Chromium not found (set CHROMIUM_PATH): bench:web skipped');
-    return;
-  }
-  const { devserver, settings } = await startBackEnd({
-    apiPort: portFrom(process.env.BENCH_API_PORT, 'BENCH_API_PORT', 0),
-    authPort: portFrom(process.env.BENCH_AUTH_PORT, 'BENCH_AUTH_PORT', 0),
-  });
-  const servers: StaticServer[] = [];
-  let browser: Browser | null = null;
-  try {
+function run(): Promise<void> {
+  return withBenchHarness('bench:web', 'BENCH', async (h) => {
+    const { settings } = h;
     const stamp = path.join(APP_DIR, '.bench-settings.json');
     const reuse =
       process.env.BENCH_SKIP_BUILD === '1' &&
@@ -342,27 +323,14 @@ async function run(): Promise<void> {
       await exportWeb(APP_DIR, settings);
       fs.writeFileSync(stamp, JSON.stringify(settings));
     }
-    // The splash goes straight on to the main page.
-    await devControl(devserver.apiUrl, '/__dev/fault', {
-      path: '/s/api/ad/config',
-      kind: '500',
-      count: 0,
-    });
-    const ref = await serveStatic(
-      REF_DIR,
-      portFrom(process.env.BENCH_REF_PORT, 'BENCH_REF_PORT', 0),
-    );
-    servers.push(ref);
-    const app = await serveStatic(
-      APP_DIR,
-      portFrom(process.env.BENCH_APP_PORT, 'BENCH_APP_PORT', 0),
-    );
-    servers.push(app);
-
-    browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-    });
+    await h.withoutLaunchAd();
+    const ref = await h.serve(REF_DIR, portFrom(process.env.BENCH_REF_PORT, 'BENCH_REF_PORT', 0));
+    const app = await h.serve(APP_DIR, portFrom(process.env.BENCH_APP_PORT, 'BENCH_APP_PORT', 0));
+    const browser = await h.launch([
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ]);
     // One unmeasured start of each, so that both meet a warm browser and a warm disk.
     await coldStart(browser, ref.url);
     await coldStart(browser, app.url);
@@ -454,11 +422,7 @@ async function run(): Promise<void> {
       `\nFrom a tap on the home until its text is painted (${RUNS} runs, CPU ${CPU}×):\n`,
     );
     console.log(table(taps));
-  } finally {
-    await browser?.close().catch(() => {});
-    for (const s of servers) await s.close().catch(() => {});
-    await devserver.close().catch(() => {});
-  }
+  });
 }
 
 run().then(

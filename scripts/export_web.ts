@@ -2,16 +2,12 @@
 // settings name, into `dir` (default dist/), its start-up script marked for eager compiling.
 import path from 'node:path';
 
-import { markEagerCompile } from '../e2e/compile_hint';
 import { expoExport, ROOT } from '../e2e/web_build';
 
 const outDir = path.resolve(ROOT, process.argv[2] ?? 'dist');
 
 expoExport({ platform: 'web', outDir, clear: true })
-  .then(() => {
-    markEagerCompile(outDir);
-    console.log(`The web app is in ${outDir}/.`);
-  })
+  .then(() => console.log(`The web app is in ${outDir}/.`))
   .catch((e: unknown) => {
     console.error(e instanceof Error ? e.message : String(e));
     process.exit(1);

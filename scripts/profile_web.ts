@@ -12,20 +12,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 // source-map-js comes with Expo's Metro config (through postcss).
 import { SourceMapConsumer } from 'source-map-js';
 
-import { portFrom } from '../devserver/server';
-import { findChromium } from '../e2e/chromium';
-import {
-  devControl,
-  exportWeb,
-  ROOT,
-  serveStatic,
-  startBackEnd,
-  type StaticServer,
-} from '../e2e/web_build';
+import { exportWeb, ROOT } from '../e2e/web_build';
+import { withBenchHarness } from './bench_harness';
 import { shownAt, watchScript } from './page_watch';
 
 const HOME_TEXT = '云岭茶庄';
@@ -207,19 +199,9 @@ async function reactSplit(browser: Browser, url: string): Promise<ReactRun[]> {
 
 const row = (ms: number, label: string) => `${ms.toFixed(0).padStart(7)} ms  ${label}`;
 
-async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('Chromium not found (set CHROMIUM_PATH): profile:web skipped');
-    return;
-  }
-  const { devserver, settings } = await startBackEnd({
-    apiPort: portFrom(process.env.PROFILE_API_PORT, 'PROFILE_API_PORT', 0),
-    authPort: portFrom(process.env.PROFILE_AUTH_PORT, 'PROFILE_AUTH_PORT', 0),
-  });
-  const servers: StaticServer[] = [];
-  let browser: Browser | null = null;
-  try {
+function run(): Promise<void> {
+  return withBenchHarness('profile:web', 'PROFILE', async (h) => {
+    const { settings } = h;
     if (process.env.PROFILE_SKIP_BUILD !== '1') {
       await exportWeb(RELEASE_DIR, settings, undefined, { args: ['--source-maps'] });
       await exportWeb(REACT_DIR, settings, undefined, {
@@ -227,17 +209,10 @@ async function run(): Promise<void> {
         env: { QORVIA_REACT_PROFILING: '1' },
       });
     }
-    // The splash goes straight on to the main page.
-    await devControl(devserver.apiUrl, '/__dev/fault', {
-      path: '/s/api/ad/config',
-      kind: '500',
-      count: 0,
-    });
-    const release = await serveStatic(RELEASE_DIR, 0);
-    servers.push(release);
-    const react = await serveStatic(REACT_DIR, 0);
-    servers.push(react);
-    browser = await chromium.launch({ executablePath, args: ['--no-first-run'] });
+    await h.withoutLaunchAd();
+    const release = await h.serve(RELEASE_DIR);
+    const react = await h.serve(REACT_DIR);
+    const browser = await h.launch(['--no-first-run']);
     // One unmeasured start, so that the measured ones meet a warm browser and disk.
     await cpuSplit(browser, release.url).catch(() => undefined);
 
@@ -265,11 +240,7 @@ async function run(): Promise<void> {
     for (const [name, ms] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
       console.log(row(ms, name));
     }
-  } finally {
-    await browser?.close().catch(() => {});
-    for (const s of servers) await s.close().catch(() => {});
-    await devserver.close().catch(() => {});
-  }
+  });
 }
 
 run().then(

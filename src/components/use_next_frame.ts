@@ -1,4 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
+
+import { PageShownContext } from '@/core/navigation';
 
 /**
  * False until a frame after `ready` first became true, then true for good: parts below the
@@ -12,4 +14,13 @@ export function useNextFrame(ready: boolean): boolean {
     return () => cancelAnimationFrame(frame);
   }, [ready, shown]);
   return shown;
+}
+
+/**
+ * `useNextFrame` for the page around the caller: not while the page is built ahead, hidden
+ * (beneath the splash), so what it holds back waits for the page's own first paint.
+ */
+export function useAfterFirstPaint(ready = true): boolean {
+  const pageShown = useContext(PageShownContext);
+  return useNextFrame(ready && pageShown);
 }

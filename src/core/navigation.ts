@@ -102,21 +102,6 @@ export function usePageFocused(): boolean {
   return focused;
 }
 
-/**
- * False until the frame after the page has shown with `ready` true, then true for good: what is
- * drawn only then (below the first screen, off it) does not hold back the page's first paint.
- */
-export function useAfterFirstPaint(ready = true): boolean {
-  const pageShown = useContext(PageShownContext);
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    if (after || !ready || !pageShown) return;
-    const frame = requestAnimationFrame(() => setAfter(true));
-    return () => cancelAnimationFrame(frame);
-  }, [after, ready, pageShown]);
-  return after;
-}
-
 type Generator = (settings: RouteSettings) => PageRoute | null;
 let generator: Generator = () => null;
 

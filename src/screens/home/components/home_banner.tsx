@@ -3,7 +3,8 @@ import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
 
 import { ImageNetwork } from '@/components/image_network';
 import { Link } from '@/core/models/store_index';
-import { useAfterFirstPaint, usePageFocused } from '@/core/navigation';
+import { useAfterFirstPaint } from '@/components/use_next_frame';
+import { usePageFocused } from '@/core/navigation';
 import { useScale, useScreenWidth } from '@/core/scale';
 import { colors } from '@/theme';
 
