@@ -2,6 +2,7 @@
 // static servers of the exports and the browser, all closed at the end.
 import { type Browser, chromium } from 'playwright-core';
 
+import { BareBrowser } from './bare_browser';
 import { type DevServer, portFrom } from '../devserver/server';
 import { findChromium } from '../e2e/chromium';
 import {
@@ -19,6 +20,8 @@ export interface BenchHarness {
   serve(dir: string, port?: number): Promise<StaticServer>;
   /** Chromium, open until the end. */
   launch(args: string[]): Promise<Browser>;
+  /** Chromium over the bare DevTools pipe (scripts/bare_browser.ts), open until the end. */
+  launchBare(args: string[]): Promise<BareBrowser>;
   /** The splash goes straight on to the main page: the launch-slot settings fail. */
   withoutLaunchAd(): Promise<void>;
 }
@@ -45,6 +48,7 @@ export async function withBenchHarness(
   });
   const servers: StaticServer[] = [];
   let browser: Browser | null = null;
+  const bare: BareBrowser[] = [];
   try {
     await body({
       devserver,
@@ -55,6 +59,11 @@ export async function withBenchHarness(
         return server;
       },
       launch: async (args) => (browser = await chromium.launch({ executablePath, args })),
+      launchBare: async (args) => {
+        const b = await BareBrowser.launch(executablePath, args);
+        bare.push(b);
+        return b;
+      },
       withoutLaunchAd: () =>
         devControl(devserver.apiUrl, '/__dev/fault', {
           path: '/s/api/ad/config',
@@ -64,6 +73,7 @@ export async function withBenchHarness(
     });
   } finally {
     await (browser as Browser | null)?.close().catch(() => {});
+    for (const b of bare) await b.close().catch(() => {});
     for (const s of servers) await s.close().catch(() => {});
     await devserver.close().catch(() => {});
   }

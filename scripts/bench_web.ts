@@ -14,9 +14,11 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { BareBrowser } from './bare_browser';
+
 import { portFrom } from '../devserver/server';
 import { withBenchHarness } from './bench_harness';
-import { shownAt, watchScript } from './page_watch';
+import { listenShown, watchScript } from './page_watch';
 import { EXPO_CLI, exportWeb, ROOT, type WebSettings } from '../e2e/web_build';
 
 /** The first navigator title of the fixture's home: the home's first text. */
@@ -121,14 +123,11 @@ function largeIndex(index: Record<string, unknown>): Record<string, unknown> {
   };
 }
 
-/** Serves the home's index through `largeIndex` on this page. */
-async function enlargeIndex(page: Page): Promise<void> {
-  await page.route('**/api/store/index', async (route) => {
-    const response = await route.fetch();
-    const body = JSON.parse(await response.text());
-    if (body.data) body.data = largeIndex(body.data);
-    await route.fulfill({ response, body: JSON.stringify(body) });
-  });
+/** The home's index answer with `largeIndex` in place of its data. */
+function enlargeAnswer(text: string): string {
+  const body = JSON.parse(text) as { data?: unknown };
+  if (body.data) body.data = largeIndex(body.data as Record<string, unknown>);
+  return JSON.stringify(body);
 }
 
 const RUNS = positive(process.env.BENCH_RUNS, 'BENCH_RUNS', 5);
@@ -188,35 +187,43 @@ async function newPage(browser: Browser): Promise<Page> {
   return page;
 }
 
-/** One cold start: a fresh context (no cache), until the home text is painted. */
-async function coldStart(browser: Browser, url: string, large = false): Promise<StartRun> {
-  const page = await newPage(browser);
+/**
+ * One cold start in a fresh context (no cache), until the home text is painted, over the bare
+ * DevTools pipe (scripts/bare_browser.ts: no debugger domain that records the page's stacks).
+ */
+async function coldStart(browser: BareBrowser, url: string, large = false): Promise<StartRun> {
+  const page = await browser.newPage({
+    width: 375,
+    height: 667,
+    cpu: CPU,
+    locale: 'zh-CN',
+    initScripts: [watchScript(HOME_TEXT, false, '__benchHome')],
+    rewrite: large ? { '/api/store/index': enlargeAnswer } : undefined,
+  });
   try {
-    if (large) await enlargeIndex(page);
-    await page.addInitScript({ content: watchScript(HOME_TEXT, false, '__benchHome') });
-    await page.goto(url);
-    const text = await shownAt(page, '__benchHome', TIMEOUT_MS);
-    const { fcp, jsBytes, scripts } = await page.evaluate((until) => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+    await page.navigate(url);
+    const text = await page.waitFor<number>('window.__benchHomeShown', TIMEOUT_MS);
+    // The paint entries come a little after the frame.
+    return await page.evaluate<StartRun>(`(async (until) => {
+      const paints = () => performance.getEntriesByName('first-contentful-paint');
+      for (let i = 0; i < 20 && paints().length === 0; i++) await new Promise((r) => setTimeout(r, 50));
+      const paint = paints()[0];
+      const js = performance.getEntriesByType('resource')
         .filter((r) => r.startTime <= until && new URL(r.name).pathname.endsWith('.js'))
-        .map((r) => ({
-          name: new URL(r.name).pathname.split('/').pop()!,
-          bytes: r.encodedBodySize,
-        }));
+        .map((r) => ({ name: new URL(r.name).pathname.split('/').pop(), bytes: r.encodedBodySize }));
+      const [elements, onScreen] = window.__benchHomeElements;
       return {
         fcp: paint ? paint.startTime : null,
+        added: window.__benchHomeAdded,
+        text: until,
         jsBytes: js.reduce((sum, r) => sum + (r.bytes || 0), 0),
         scripts: js,
+        elements,
+        onScreen,
       };
-    }, text);
-    const [added, [elements, onScreen]] = await page.evaluate(() => {
-      const w = window as unknown as Record<string, unknown>;
-      return [w.__benchHomeAdded as number, w.__benchHomeElements as [number, number]] as const;
-    });
-    return { fcp, added, text, jsBytes, scripts, elements, onScreen };
+    })(${text})`);
   } finally {
-    await page.context().close();
+    await page.close();
   }
 }
 
@@ -235,6 +242,7 @@ async function tapToContent(
         token,
       ] as const);
     }
+    const painted = await listenShown(page, '__benchTap');
     await page.goto(url);
     if (c.from) {
       await page.locator(c.from.tab).first().click();
@@ -253,7 +261,7 @@ async function tapToContent(
       });
     });
     await target.click(c.at ? { position: c.at } : {});
-    const shown = await shownAt(page, '__benchTap', TAP_TIMEOUT_MS).catch(() => null);
+    const shown = await painted(TAP_TIMEOUT_MS).catch(() => null);
     if (shown === null) return null;
     const tapAt = await page.evaluate(
       () => (window as unknown as Record<string, number>).__benchTapAt,
@@ -326,14 +334,15 @@ function run(): Promise<void> {
     await h.withoutLaunchAd();
     const ref = await h.serve(REF_DIR, portFrom(process.env.BENCH_REF_PORT, 'BENCH_REF_PORT', 0));
     const app = await h.serve(APP_DIR, portFrom(process.env.BENCH_APP_PORT, 'BENCH_APP_PORT', 0));
-    const browser = await h.launch([
+    const browserArgs = [
       '--disable-background-networking',
       '--disable-component-update',
       '--no-first-run',
-    ]);
+    ];
+    const bare = await h.launchBare(browserArgs);
     // One unmeasured start of each, so that both meet a warm browser and a warm disk.
-    await coldStart(browser, ref.url);
-    await coldStart(browser, app.url);
+    await coldStart(bare, ref.url);
+    await coldStart(bare, app.url);
 
     const starts = { ref: [] as StartRun[], app: [] as StartRun[], large: [] as StartRun[] };
     for (let i = 0; i < RUNS; i++) {
@@ -342,7 +351,7 @@ function run(): Promise<void> {
       const order: ('ref' | 'app' | 'large')[] =
         i % 2 === 0 ? ['ref', 'app', 'large'] : ['app', 'large', 'ref'];
       for (const which of order) {
-        const r = await coldStart(browser, which === 'ref' ? ref.url : app.url, which === 'large');
+        const r = await coldStart(bare, which === 'ref' ? ref.url : app.url, which === 'large');
         starts[which].push(r);
         console.log(
           `  run ${i + 1} ${which}: fcp ${ms(r.fcp)}, text in page ${ms(r.added)}, painted ${ms(r.text)}, js ${kb(r.jsBytes)}, elements ${r.elements} (${r.onScreen} on screen)`,
@@ -406,6 +415,10 @@ function run(): Promise<void> {
       console.log(`\napp start-up scripts: ${list.join(', ')}`);
     }
 
+    await bare.close();
+
+    // Taps need the pointer and the page's input: these runs go through Playwright.
+    const browser = await h.launch(browserArgs);
     const token = await signIn(settings);
     const taps: string[][] = [['tap to content', 'median', 'range', 'not shown']];
     for (const c of TAP_CASES) {

@@ -57,6 +57,8 @@ export function watchScript(text: string, exact: boolean, key: string): string {
               r.top < innerHeight && r.left < innerWidth) onScreen++;
         }
         window[key + 'Elements'] = [all.length, onScreen];
+        const report = window[key + 'Report'];
+        if (typeof report === 'function') report(String(window[key + 'Shown']));
       };
       if (window.scheduler && window.scheduler.postTask) {
         window.scheduler.postTask(note, { priority: 'user-blocking' });
@@ -78,11 +80,35 @@ export function watchScript(text: string, exact: boolean, key: string): string {
 })();`;
 }
 
-export async function shownAt(page: Page, key: string, timeout: number): Promise<number> {
-  const handle = await page.waitForFunction(
-    (k) => (window as unknown as Record<string, number | undefined>)[`${k}Shown`],
-    key,
-    { timeout, polling: 50 },
-  );
-  return (await handle.jsonValue()) as number;
+/**
+ * Listens for the watch under `key` to report its text painted, through a binding of the
+ * browser's debugging protocol; call it before the page opens. Nothing of the test driver runs in
+ * the page while it is watched: waiting with `waitForFunction` put Playwright's own scripts into
+ * the page (about 40–80 ms at 4× CPU) in the middle of its start-up, and polled it after that.
+ * The waiter resolves to the time the watch noted (ms since navigation start).
+ */
+export async function listenShown(
+  page: Page,
+  key: string,
+): Promise<(timeout: number) => Promise<number>> {
+  const name = `${key}Report`;
+  const cdp = await page.context().newCDPSession(page);
+  const shown = new Promise<number>((resolve) => {
+    cdp.on('Runtime.bindingCalled', (e) => {
+      if (e.name === name) resolve(Number(e.payload));
+    });
+  });
+  // Bindings are reported only to a session with the runtime domain on.
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name });
+  return (timeout) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`"${key}": the text was not painted within ${timeout} ms`)),
+        timeout,
+      );
+    });
+    return Promise.race([shown, late]).finally(() => clearTimeout(timer));
+  };
 }

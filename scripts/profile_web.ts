@@ -18,7 +18,7 @@ import { SourceMapConsumer } from 'source-map-js';
 
 import { exportWeb, ROOT } from '../e2e/web_build';
 import { withBenchHarness } from './bench_harness';
-import { shownAt, watchScript } from './page_watch';
+import { listenShown, watchScript } from './page_watch';
 
 const HOME_TEXT = '云岭茶庄';
 const RUNS = Number(process.env.PROFILE_RUNS || 3);
@@ -85,8 +85,9 @@ async function cpuSplit(browser: Browser, url: string): Promise<Map<string, numb
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
       await page.addInitScript({ content: watchScript(HOME_TEXT, false, '__profileHome') });
+      const painted = await listenShown(page, '__profileHome');
       await page.goto(url);
-      await shownAt(page, '__profileHome', TIMEOUT_MS);
+      await painted(TIMEOUT_MS);
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
       const byId = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
       for (let s = 0; s < profile.samples.length; s++) {
@@ -181,8 +182,9 @@ async function reactSplit(browser: Browser, url: string): Promise<ReactRun[]> {
     try {
       await page.addInitScript({ content: HOOK });
       await page.addInitScript({ content: watchScript(HOME_TEXT, false, '__profileHome') });
+      const painted = await listenShown(page, '__profileHome');
       await page.goto(url);
-      await shownAt(page, '__profileHome', TIMEOUT_MS);
+      await painted(TIMEOUT_MS);
       runs.push(
         await page.evaluate(() => {
           const w = window as unknown as Record<string, unknown>;
