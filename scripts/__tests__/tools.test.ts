@@ -1,13 +1,18 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
+
 import { COMPILE_HINT, markEagerCompile } from '../../e2e/compile_hint';
+import { findChromium } from '../../e2e/chromium';
 import { exportWeb } from '../../e2e/web_build';
+import { BareBrowser } from '../bare_browser';
 import { buildPhoneBundles } from '../phone_builds';
 import { checkPorts } from '../ports';
 
@@ -165,6 +170,124 @@ describe('the compile hint', () => {
       assert.equal(read(name), files[name]);
     fs.rmSync(dir, { recursive: true, force: true });
   });
+
+  it('cuts a large start-up script between modules into parts the page loads in order, maps and all', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'compile-hint-'));
+    const js = path.join(dir, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(js, { recursive: true });
+    // Module 1 runs on over two lines (a text with a line break): it must stay in one part.
+    const lines = [
+      '__d(function(){a();a();a()},0,[]);',
+      '__d(function(){var t=`one',
+      'two`},1,[]);',
+      '__d(function(){b()},2,[]);',
+      '__d(function(){c()},3,[]);',
+      '__r(0);',
+      '//# sourceMappingURL=/_expo/static/js/web/index-0a1b.js.map',
+    ];
+    fs.writeFileSync(path.join(js, 'index-0a1b.js'), lines.join('\n'));
+    // Each line's first character comes from line i + 1 of a source of its own.
+    const original = new SourceMapGenerator();
+    lines.slice(0, 5).forEach((_, i) =>
+      original.addMapping({
+        generated: { line: i + 1, column: 0 },
+        original: { line: i + 1, column: 2 },
+        source: `m${i}.ts`,
+        name: `n${i}`,
+      }),
+    );
+    fs.writeFileSync(path.join(js, 'index-0a1b.js.map'), original.toString());
+    const tag = (n: string) => `<script src="/_expo/static/js/web/${n}" defer></script>`;
+    fs.writeFileSync(path.join(dir, 'index.html'), `<body>${tag('index-0a1b.js')}</body>`);
+
+    const parts = markEagerCompile(dir, 30);
+    assert.deepEqual(parts, ['index-0a1b-1.js', 'index-0a1b-2.js', 'index-0a1b.js']);
+    assert.equal(
+      fs.readFileSync(path.join(dir, 'index.html'), 'utf8'),
+      `<body>${parts.map(tag).join('')}</body>`,
+    );
+    const read = (name: string) => fs.readFileSync(path.join(js, name), 'utf8').split('\n');
+    const texts = parts.map(read);
+    for (const t of texts) assert.equal(t[0], COMPILE_HINT);
+    assert.deepEqual(texts[1].slice(1, 3), lines.slice(1, 3));
+    // Without the hints and the parts' own map comments, the parts are the script.
+    const own = /^\/\/# sourceMappingURL=.*index-0a1b-\d\.js\.map$/;
+    assert.deepEqual(
+      texts.flatMap((t) => t.slice(1).filter((l) => !own.test(l))),
+      lines,
+    );
+    // Every module's first character still maps to its source.
+    let module = 0;
+    parts.forEach((name, k) => {
+      const map = new SourceMapConsumer(JSON.parse(read(`${name}.map`).join('\n')));
+      texts[k].slice(1).forEach((line, i) => {
+        if (!line.startsWith('__d(')) return;
+        const at = map.originalPositionFor({ line: i + 2, column: 0 });
+        const want = lines.indexOf(line);
+        assert.deepEqual(
+          [at.source, at.line, at.column, at.name],
+          [`m${want}.ts`, want + 1, 2, `n${want}`],
+        );
+        module++;
+      });
+    });
+    assert.equal(module, 4);
+    assert.deepEqual(markEagerCompile(dir, 30), []);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+/** A server on a free loopback port answering with `handle`; its origin. */
+async function serve(handle: http.RequestListener): Promise<{ url: string; close(): void }> {
+  const server = http.createServer(handle);
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as net.AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
+}
+
+describe('the bare browser of bench:web', () => {
+  const chromium = findChromium();
+  it(
+    'runs the watch script first and rewrites a cross-origin answer, not its preflight',
+    { skip: chromium ? false : 'Chromium not found' },
+    async () => {
+      const api = await serve((req, res) => {
+        res.setHeader('Access-Control-Allow-Origin', '*');
+        res.setHeader('Access-Control-Allow-Headers', 'x-token');
+        if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+        res.setHeader('Content-Type', 'application/json');
+        res.end('{"n":1}');
+      });
+      // The custom header makes the browser ask first (an OPTIONS request with no body).
+      const page = await serve((_req, res) => {
+        res.setHeader('Content-Type', 'text/html');
+        res.end(
+          `<script>window.early = window.watched;` +
+            `fetch('${api.url}/api/data', { headers: { 'x-token': 't' } })` +
+            `.then((r) => r.json()).then((b) => { window.got = b.n; });</script>`,
+        );
+      });
+      const browser = await BareBrowser.launch(chromium!);
+      try {
+        const tab = await browser.newPage({
+          width: 375,
+          height: 667,
+          cpu: 1,
+          locale: 'zh-CN',
+          initScripts: ['window.watched = "yes";'],
+          rewrite: { '/api/data': (body) => JSON.stringify({ n: JSON.parse(body).n + 1 }) },
+        });
+        await tab.navigate(page.url);
+        assert.equal(await tab.waitFor<number>('window.got', 10_000), 2);
+        assert.equal(await tab.evaluate<string>('window.early'), 'yes');
+        await tab.close();
+      } finally {
+        await browser.close();
+        api.close();
+        page.close();
+      }
+    },
+  );
 });
 
 describe('the phone builds', () => {
