@@ -122,7 +122,8 @@ export interface ExportOptions {
 /**
  * `expo export` for one platform into `outDir`. Expo's output (its long asset list) goes to
  * `<outDir>.log`; the console gets the running time, and the end of that log when it fails. A
- * web export's start-up script is marked for eager compiling (./compile_hint.ts).
+ * web export's start-up script is marked for eager compiling and cut into parts that compile side
+ * by side (./compile_hint.ts).
  */
 export async function expoExport(options: ExportOptions): Promise<void> {
   const { platform, outDir } = options;
