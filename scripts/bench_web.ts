@@ -410,7 +410,7 @@ function run(): Promise<void> {
     const last = starts.app[starts.app.length - 1];
     if (last) {
       const list = last.scripts.map(
-        (s) => `${s.name.replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(s.bytes)}`,
+        (s) => `${s.name.replace(/-[0-9a-f]{32}/, '').replace(/\.js$/, '')} ${kb(s.bytes)}`,
       );
       console.log(`\napp start-up scripts: ${list.join(', ')}`);
     }
