@@ -45,6 +45,13 @@ export interface BarePage {
   evaluate<T>(expression: string): Promise<T>;
   /** Evaluates `expression` every `everyMs` until it is neither null nor undefined. */
   waitFor<T>(expression: string, timeoutMs: number, everyMs?: number): Promise<T>;
+  /** Waits for the first element matching the CSS `selector` to be drawn with a size. */
+  waitForElement(selector: string, timeoutMs: number): Promise<void>;
+  /**
+   * Scrolls the first element matching `selector` into view and clicks it with the mouse, at `at`
+   * from its top left corner (default: its centre), as a finger's tap reaches the page.
+   */
+  click(selector: string, at?: { x: number; y: number }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -166,19 +173,45 @@ export class BareBrowser {
       if (r.exceptionDetails) throw new Error(`in the page: ${r.exceptionDetails.text}`);
       return r.result.value as T;
     };
+    const waitFor = async <T>(expression: string, timeoutMs: number, everyMs = 100) => {
+      const until = Date.now() + timeoutMs;
+      for (;;) {
+        const v = await evaluate<T | null | undefined>(expression);
+        if (v !== null && v !== undefined) return v;
+        if (Date.now() > until) throw new Error(`not within ${timeoutMs} ms: ${expression}`);
+        await new Promise((r) => setTimeout(r, everyMs));
+      }
+    };
+    const find = (selector: string) => `document.querySelector(${JSON.stringify(selector)})`;
     return {
       navigate: async (url) => {
         const r = (await send('Page.navigate', { url })) as { errorText?: string };
         if (r.errorText) throw new Error(`${url}: ${r.errorText}`);
       },
       evaluate,
-      waitFor: async <T>(expression: string, timeoutMs: number, everyMs = 100) => {
-        const until = Date.now() + timeoutMs;
-        for (;;) {
-          const v = await evaluate<T | null | undefined>(expression);
-          if (v !== null && v !== undefined) return v;
-          if (Date.now() > until) throw new Error(`not within ${timeoutMs} ms: ${expression}`);
-          await new Promise((r) => setTimeout(r, everyMs));
+      waitFor,
+      waitForElement: async (selector, timeoutMs) => {
+        await waitFor(
+          `(() => { const r = ${find(selector)}?.getBoundingClientRect();` +
+            ` return r && r.width > 0 && r.height > 0 ? true : null; })()`,
+          timeoutMs,
+        );
+      },
+      click: async (selector, at) => {
+        const point = await evaluate<{ x: number; y: number } | null>(
+          `((at) => { const el = ${find(selector)}; if (!el) return null;` +
+            ` el.scrollIntoView({ block: 'center' }); const r = el.getBoundingClientRect();` +
+            ` return at ? { x: r.left + at.x, y: r.top + at.y }` +
+            ` : { x: r.left + r.width / 2, y: r.top + r.height / 2 }; })(${JSON.stringify(at ?? null)})`,
+        );
+        if (!point) throw new Error(`nothing to click: ${selector}`);
+        for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased']) {
+          await send('Input.dispatchMouseEvent', {
+            type,
+            ...point,
+            button: type === 'mouseMoved' ? 'none' : 'left',
+            clickCount: type === 'mouseMoved' ? 0 : 1,
+          });
         }
       },
       close: async () => {

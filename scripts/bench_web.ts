@@ -4,7 +4,8 @@
 // Both exports are built with --clear: (a) scripts/bench_reference (a NavigationContainer with
 // one native-stack screen drawing one text), (b) the app against the devserver with the launch
 // advertisement off (its configuration request fails). Cold starts of the two alternate in one
-// Chromium with the CPU slowed down.
+// Chromium with the CPU slowed down, driven over its bare DevTools pipe (./bare_browser.ts), taps
+// included.
 //
 // BENCH_RUNS (5) cold starts each, BENCH_CPU (4) slowdown, BENCH_SKIP_BUILD=1 reuses the exports,
 // BENCH_API_PORT / BENCH_AUTH_PORT / BENCH_APP_PORT / BENCH_REF_PORT (default: any free port).
@@ -12,13 +13,10 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { BareBrowser } from './bare_browser';
-
 import { portFrom } from '../devserver/server';
+import { BareBrowser } from './bare_browser';
 import { withBenchHarness } from './bench_harness';
-import { listenShown, watchScript } from './page_watch';
+import { watchScript } from './page_watch';
 import { EXPO_CLI, exportWeb, ROOT, type WebSettings } from '../e2e/web_build';
 
 /** The first navigator title of the fixture's home: the home's first text. */
@@ -176,17 +174,6 @@ interface StartRun {
   onScreen: number;
 }
 
-async function newPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  return page;
-}
-
 /**
  * One cold start in a fresh context (no cache), until the home text is painted, over the bare
  * DevTools pipe (scripts/bare_browser.ts: no debugger domain that records the page's stacks).
@@ -229,46 +216,43 @@ async function coldStart(browser: BareBrowser, url: string, large = false): Prom
 
 /** A cold start of the app, then a tap on the home: ms from the tap until the text is painted. */
 async function tapToContent(
-  browser: Browser,
+  browser: BareBrowser,
   url: string,
   c: TapCase,
   token: string,
 ): Promise<number | null> {
-  const page = await newPage(browser);
+  const page = await browser.newPage({
+    width: 375,
+    height: 667,
+    cpu: CPU,
+    locale: 'zh-CN',
+    initScripts: c.signedIn
+      ? [`window.localStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify(token)});`]
+      : [],
+  });
   try {
-    if (c.signedIn) {
-      await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [
-        TOKEN_KEY,
-        token,
-      ] as const);
-    }
-    const painted = await listenShown(page, '__benchTap');
-    await page.goto(url);
+    await page.navigate(url);
     if (c.from) {
-      await page.locator(c.from.tab).first().click();
-      await page.locator(c.from.ready).first().waitFor({ timeout: TIMEOUT_MS });
+      await page.waitForElement(c.from.tab, TIMEOUT_MS);
+      await page.click(c.from.tab);
+      await page.waitForElement(c.from.ready, TIMEOUT_MS);
     }
-    const target = page.locator(c.tap).first();
-    await target.waitFor({ timeout: TIMEOUT_MS });
-    await target.scrollIntoViewIfNeeded();
+    await page.waitForElement(c.tap, TIMEOUT_MS);
     // Let the home settle (its pictures, the lower sections) before the tap.
-    await page.waitForTimeout(500);
+    await new Promise((r) => setTimeout(r, 500));
     await page.evaluate(watchScript(c.text, !c.partial, '__benchTap'));
-    await page.evaluate(() => {
-      const w = window as unknown as Record<string, number>;
-      window.addEventListener('pointerdown', (e) => (w.__benchTapAt ??= e.timeStamp), {
-        capture: true,
-      });
-    });
-    await target.click(c.at ? { position: c.at } : {});
-    const shown = await painted(TAP_TIMEOUT_MS).catch(() => null);
-    if (shown === null) return null;
-    const tapAt = await page.evaluate(
-      () => (window as unknown as Record<string, number>).__benchTapAt,
+    await page.evaluate(
+      `window.addEventListener('pointerdown', (e) => (window.__benchTapAt ??= e.timeStamp),` +
+        ` { capture: true })`,
     );
-    return shown - tapAt;
+    await page.click(c.tap, c.at);
+    const shown = await page
+      .waitFor<number>('window.__benchTapShown', TAP_TIMEOUT_MS, 50)
+      .catch(() => null);
+    if (shown === null) return null;
+    return shown - (await page.evaluate<number>('window.__benchTapAt'));
   } finally {
-    await page.context().close();
+    await page.close();
   }
 }
 
@@ -415,17 +399,13 @@ function run(): Promise<void> {
       console.log(`\napp start-up scripts: ${list.join(', ')}`);
     }
 
-    await bare.close();
-
-    // Taps need the pointer and the page's input: these runs go through Playwright.
-    const browser = await h.launch(browserArgs);
     const token = await signIn(settings);
     const taps: string[][] = [['tap to content', 'median', 'range', 'not shown']];
     for (const c of TAP_CASES) {
       const times: number[] = [];
       let missed = 0;
       for (let i = 0; i < RUNS; i++) {
-        const t = await tapToContent(browser, app.url, c, token);
+        const t = await tapToContent(bare, app.url, c, token);
         if (t === null) missed++;
         else times.push(t);
       }
