@@ -1,13 +1,14 @@
 // Chromium driven over its DevTools pipe with nothing of the debugger switched on in the page but
-// what a start-up measurement needs (bench:web's cold starts).
+// what a measurement needs (bench:web's cold starts and taps).
 //
 // Playwright switches on the runtime, network and logging domains of every page it opens. With
 // them on, the page's console lines and the requests its scripts send record the script's stack,
 // and the first such record inside a large script makes V8 parse that whole script again for its
 // source positions: about 200 ms at 4× CPU for the app's 1 MB start-up script, nothing for a page
 // that logs and asks nothing, like the bench's reference. A shopper's browser does none of it.
-// Here a page gets only its page domain (for the script that watches it) and the emulated screen
-// and CPU; it is read by evaluating expressions now and then, never by a binding or a listener.
+// Here a page gets only its page domain (for the script that watches it), the emulated screen and
+// CPU, the mouse, and the fetch domain where an answer is rewritten; what the page notes is read
+// by evaluating expressions now and then, never through a binding.
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -143,7 +144,6 @@ export class BareBrowser {
       flatten: true,
     })) as { sessionId: string };
     const send = (method: string, params: Params = {}) => this.send(method, params, sessionId);
-    const stopListening = this.rewriteAnswers(sessionId, o.rewrite ?? {});
     await send('Emulation.setDeviceMetricsOverride', {
       width: o.width,
       height: o.height,
@@ -156,7 +156,9 @@ export class BareBrowser {
     for (const source of o.initScripts) {
       await send('Page.addScriptToEvaluateOnNewDocument', { source });
     }
+    let stopRewriting = () => {};
     if (o.rewrite && Object.keys(o.rewrite).length > 0) {
+      stopRewriting = this.rewriteAnswers(sessionId, o.rewrite);
       await send('Fetch.enable', {
         patterns: Object.keys(o.rewrite).map((end) => ({
           urlPattern: `*${end}`,
@@ -215,7 +217,7 @@ export class BareBrowser {
         }
       },
       close: async () => {
-        stopListening();
+        stopRewriting();
         await this.send('Target.disposeBrowserContext', { browserContextId });
       },
     };

@@ -174,19 +174,23 @@ interface StartRun {
   onScreen: number;
 }
 
+/** A phone-sized page at the bench's CPU slowdown, in a context of its own (no cache). */
+const benchPage = (
+  browser: BareBrowser,
+  initScripts: string[],
+  rewrite?: Record<string, (body: string) => string>,
+) => browser.newPage({ width: 375, height: 667, cpu: CPU, locale: 'zh-CN', initScripts, rewrite });
+
 /**
- * One cold start in a fresh context (no cache), until the home text is painted, over the bare
- * DevTools pipe (scripts/bare_browser.ts: no debugger domain that records the page's stacks).
+ * One cold start until the home text is painted, over the bare DevTools pipe
+ * (scripts/bare_browser.ts: no debugger domain that records the page's stacks).
  */
 async function coldStart(browser: BareBrowser, url: string, large = false): Promise<StartRun> {
-  const page = await browser.newPage({
-    width: 375,
-    height: 667,
-    cpu: CPU,
-    locale: 'zh-CN',
-    initScripts: [watchScript(HOME_TEXT, false, '__benchHome')],
-    rewrite: large ? { '/api/store/index': enlargeAnswer } : undefined,
-  });
+  const page = await benchPage(
+    browser,
+    [watchScript(HOME_TEXT, false, '__benchHome')],
+    large ? { '/api/store/index': enlargeAnswer } : undefined,
+  );
   try {
     await page.navigate(url);
     const text = await page.waitFor<number>('window.__benchHomeShown', TIMEOUT_MS);
@@ -221,15 +225,12 @@ async function tapToContent(
   c: TapCase,
   token: string,
 ): Promise<number | null> {
-  const page = await browser.newPage({
-    width: 375,
-    height: 667,
-    cpu: CPU,
-    locale: 'zh-CN',
-    initScripts: c.signedIn
+  const page = await benchPage(
+    browser,
+    c.signedIn
       ? [`window.localStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify(token)});`]
       : [],
-  });
+  );
   try {
     await page.navigate(url);
     if (c.from) {
